@@ -1,0 +1,28 @@
+/** A source of display frames: the browser's animation frames unless a test steps its own. */
+export interface FrameSource {
+  requestFrame(callback: (timeMs: number) => void): number;
+  cancelFrame(handle: number): void;
+}
+
+/** The browser's animation frames. */
+export const browserFrames: FrameSource = {
+  requestFrame: (callback) => requestAnimationFrame(callback),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+};
+
+let frameDepth = 0;
+
+/** Runs a frame callback so that rebuilds it asks for are made before this frame is painted. */
+export function runInFrame<A>(callback: (arg: A) => void, arg: A): void {
+  frameDepth++;
+  try {
+    callback(arg);
+  } finally {
+    frameDepth--;
+  }
+}
+
+/** Whether a frame callback is running now. */
+export function isInFrame(): boolean {
+  return frameDepth > 0;
+}
