@@ -1,0 +1,1 @@
+export { Particles } from './field';
