@@ -1,0 +1,154 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hideBackdrop, launch, openApp, screenshot, type AppPage } from './browser';
+
+interface Circle {
+  x: number;
+  y: number;
+  size: number;
+}
+
+/**
+ * The circles on the backdrop canvas that stand alone and wholly inside it, found as connected
+ * regions of painted pixels, in CSS pixels.
+ */
+function loneCircles(page: Page): Promise<Circle[]> {
+  return page.$eval('canvas', (element) => {
+    const canvas = element as HTMLCanvasElement;
+    const { width, height } = canvas;
+    const alpha = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+      0,
+      0,
+      width,
+      height,
+    ).data;
+    const seen = new Uint8Array(width * height);
+    const scale = width / canvas.clientWidth;
+    const circles: Circle[] = [];
+    for (let start = 0; start < width * height; start++) {
+      if (seen[start] || (alpha[start * 4 + 3] as number) === 0) continue;
+      let [minX, minY, maxX, maxY, count] = [width, height, 0, 0, 0];
+      const stack = [start];
+      seen[start] = 1;
+      while (stack.length > 0) {
+        const i = stack.pop() as number;
+        const x = i % width;
+        const y = (i - x) / width;
+        [minX, minY, maxX, maxY, count] = [
+          Math.min(minX, x),
+          Math.min(minY, y),
+          Math.max(maxX, x),
+          Math.max(maxY, y),
+          count + 1,
+        ];
+        for (const j of [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, i - width, i + width]) {
+          if (j >= 0 && j < width * height && !seen[j] && (alpha[j * 4 + 3] as number) > 0) {
+            seen[j] = 1;
+            stack.push(j);
+          }
+        }
+      }
+      const w = maxX - minX + 1;
+      const h = maxY - minY + 1;
+      const inside = minX > 0 && minY > 0 && maxX < width - 1 && maxY < height - 1;
+      // A lone circle: square bounds and the area of a disc, not two merged discs.
+      if (
+        inside &&
+        Math.abs(w - h) <= 2 &&
+        Math.abs(count - (Math.PI * w * h) / 4) < 0.05 * count
+      ) {
+        circles.push({
+          x: (minX + maxX + 1) / 2 / scale,
+          y: (minY + maxY + 1) / 2 / scale,
+          size: w / scale,
+        });
+      }
+    }
+    return circles;
+  });
+}
+
+/** Pairs circles of the same size in two snapshots and gives how far each moved up. */
+function risesBetween(before: Circle[], after: Circle[]): number[] {
+  return before.flatMap((a) => {
+    const same = after.filter((b) => Math.abs(b.size - a.size) < 0.5 && Math.abs(b.x - a.x) < 20);
+    return same.length === 1 ? [a.y - (same[0] as Circle).y] : [];
+  });
+}
+
+/** Snapshots until some lone circles can be followed from one to the next. */
+async function followedRises(page: Page, gapMs: number): Promise<number[]> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const before = await loneCircles(page);
+    await page.waitForTimeout(gapMs);
+    const rises = risesBetween(before, await loneCircles(page));
+    if (rises.length > 0) return rises;
+  }
+  throw new Error('no circle could be followed');
+}
+
+describe('the particle backdrop', () => {
+  let browser: Browser;
+  let app: AppPage;
+  beforeAll(async () => {
+    browser = await launch();
+    app = await openApp(browser, { deviceScaleFactor: 2 });
+  });
+  afterAll(() => browser.close());
+
+  it('covers the whole window with a canvas at device resolution', async () => {
+    const size = await app.page.$eval('canvas', (c) => {
+      const canvas = c as HTMLCanvasElement;
+      const box = canvas.getBoundingClientRect();
+      return [box.left, box.top, box.width, box.height, canvas.width, canvas.height];
+    });
+    expect(size).toEqual([0, 0, 412, 915, 824, 1830]);
+  });
+
+  it('shows circles spread over their paths from the first frames, 0x0D black over the page', async () => {
+    const fresh = await openApp(browser);
+    expect((await loneCircles(fresh.page)).length).toBeGreaterThanOrEqual(2);
+    await fresh.page.$eval('.surface', (s) => ((s as HTMLElement).style.visibility = 'hidden'));
+    const pixels = await screenshot(fresh.page);
+    const levels = new Map<number, number>();
+    for (let y = 0; y < 915; y += 2) {
+      for (let x = 0; x < 412; x += 2) {
+        const [r] = pixels.at(x, y);
+        levels.set(r, (levels.get(r) ?? 0) + 1);
+      }
+    }
+    // 245 × (1 − 13/255) = 232.5: one circle over the fill, allowing for rounding.
+    expect((levels.get(232) ?? 0) + (levels.get(233) ?? 0)).toBeGreaterThan(200);
+    expect([...levels.keys()].every((level) => level <= 245 && level >= 180)).toBe(true);
+    await fresh.context.close();
+  });
+
+  it('moves the circles upward', async () => {
+    const rises = await followedRises(app.page, 200);
+    expect(rises.every((rise) => rise >= -0.5)).toBe(true);
+    expect(Math.max(...rises)).toBeGreaterThan(0.5);
+  });
+
+  it('keeps its canvas and clock while readings arrive at 60 Hz', async () => {
+    await app.page.$eval('canvas', (c) => c.setAttribute('data-before', ''));
+    const before = await loneCircles(app.page);
+    const stop = Date.now() + 1000;
+    let fed = 0;
+    while (Date.now() < stop) {
+      await app.feed(20 + fed++, 5, -30);
+      await app.page.waitForTimeout(16);
+    }
+    expect(fed).toBeGreaterThan(30);
+    expect(await app.page.$$eval('canvas[data-before]', (c) => c.length)).toBe(1);
+    // A backdrop started afresh would show unrelated circles; these have risen from where they were.
+    const rises = risesBetween(before, await loneCircles(app.page));
+    expect(rises.every((rise) => rise >= -0.5)).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('leaves the page beneath untouched when hidden', async () => {
+    await hideBackdrop(app.page);
+    const pixels = await screenshot(app.page);
+    expect(pixels.at(5, 900).slice(0, 3)).toEqual([245, 245, 245]);
+  });
+});

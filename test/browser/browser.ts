@@ -1,0 +1,178 @@
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import { PNG } from 'pngjs';
+import { inject } from 'vitest';
+
+const quietFlags = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** Starts headless Chromium, with the magnetometer feature unless told otherwise. */
+export function launch({ sensors = true } = {}): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test');
+  return chromium.launch({
+    executablePath,
+    args: [...quietFlags, ...(sensors ? ['--enable-features=GenericSensorExtraClasses'] : [])],
+  });
+}
+
+/** Safe-area insets in CSS pixels. */
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface AppOptions {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  /** Whether a virtual magnetometer is there; `'broken'` makes one that fails to start. */
+  sensor?: boolean | 'broken';
+  safeArea?: Insets;
+}
+
+/** One page of the app with a virtual magnetometer, recording its console and errors. */
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  console: string[];
+  errors: string[];
+  /** Feeds one reading to the virtual magnetometer. */
+  feed(x: number, y: number, z: number): Promise<void>;
+}
+
+/** Opens the production build in a new context. */
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
+  const url = inject('appUrl');
+  const { sensor = true } = options;
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+  });
+  await context.grantPermissions(['magnetometer'], { origin: new URL(url).origin });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (sensor) {
+    await cdp.send('Emulation.setSensorOverrideEnabled', {
+      enabled: true,
+      type: 'magnetometer',
+      ...(sensor === 'broken' ? { metadata: { available: false } } : {}),
+    });
+  }
+  if (options.safeArea) {
+    const { top, right, bottom, left } = options.safeArea;
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: {
+        top,
+        topMax: top,
+        right,
+        rightMax: right,
+        bottom,
+        bottomMax: bottom,
+        left,
+        leftMax: left,
+      },
+    });
+  }
+  const app: AppPage = {
+    context,
+    page,
+    cdp,
+    console: [],
+    errors: [],
+    feed: async (x, y, z) => {
+      await cdp.send('Emulation.setSensorOverrideReadings', {
+        type: 'magnetometer',
+        reading: { xyz: { x, y, z } },
+      });
+    },
+  };
+  page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => app.errors.push(error.message));
+  await page.goto(url);
+  await page.waitForSelector('.surface');
+  return app;
+}
+
+/** The lines of text on the page: title, strength, then each axis label and its value. */
+export function pageText(page: Page): Promise<string[]> {
+  return page.$eval('.surface', (surface) => (surface as HTMLElement).innerText.split('\n'));
+}
+
+/** Waits until the read-out shows the strength text and the three values. */
+export async function waitForReadout(page: Page, [strength, x, y, z]: string[]): Promise<void> {
+  const expected = ['Fluxwatch', strength, 'X', x, 'Y', y, 'Z', z].join('\n');
+  await page.waitForFunction(
+    (want) => (document.querySelector('.surface') as HTMLElement | null)?.innerText === want,
+    expected,
+    { timeout: 5000 },
+  );
+}
+
+/** A screenshot of the page as RGBA pixels in device pixels. */
+export interface Pixels {
+  width: number;
+  height: number;
+  scale: number;
+  /** The colour at a point given in CSS pixels. */
+  at(x: number, y: number): [number, number, number, number];
+}
+
+/** Takes a screenshot and decodes it. */
+export async function screenshot(page: Page): Promise<Pixels> {
+  const png = PNG.sync.read(await page.screenshot());
+  const scale = png.width / (page.viewportSize()?.width ?? png.width);
+  return {
+    width: png.width,
+    height: png.height,
+    scale,
+    at(x, y) {
+      const i = (Math.floor(y * scale) * png.width + Math.floor(x * scale)) * 4;
+      return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]] as [
+        number,
+        number,
+        number,
+        number,
+      ];
+    },
+  };
+}
+
+/** Hides the backdrop's circles so that pixels of the page beneath them can be read exactly. */
+export function hideBackdrop(page: Page): Promise<void> {
+  return page.$eval('canvas', (canvas) => {
+    canvas.style.visibility = 'hidden';
+  });
+}
+
+/** A box in CSS pixels. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/** The boxes of every element matching `selector`, in document order. */
+export function boxes(page: Page, selector: string): Promise<Box[]> {
+  return page.$$eval(selector, (elements) =>
+    elements.map((element) => {
+      const { left, top, right, bottom, width, height } = element.getBoundingClientRect();
+      return { left, top, right, bottom, width, height };
+    }),
+  );
+}

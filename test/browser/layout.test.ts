@@ -1,0 +1,151 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { boxes, launch, openApp, waitForReadout, type AppPage, type Box } from './browser';
+
+// The layout engine places boxes on a 1/64 px grid, so positions match to within 0.05 px.
+
+const safeArea = { top: 24, right: 8, bottom: 20, left: 16 };
+const viewport = { width: 412, height: 915 };
+
+/** The boxes of the read-out: the two cards, the three value boxes and their texts. */
+async function readoutBoxes(app: AppPage) {
+  const cards = await boxes(
+    app.page,
+    '.surface > .column > .column > .row > .decorated, .surface > .column > .column > .decorated',
+  );
+  const valueBoxes = await boxes(app.page, '.decorated .decorated');
+  const valueTexts = await boxes(app.page, '.decorated .decorated .text');
+  return { strengthCard: cards[0] as Box, axisCard: cards[1] as Box, valueBoxes, valueTexts };
+}
+
+describe('the page layout', () => {
+  let browser: Browser;
+  let app: AppPage;
+  beforeAll(async () => {
+    browser = await launch();
+    app = await openApp(browser, { viewport, safeArea });
+  });
+  afterAll(() => browser.close());
+
+  it('fills the whole window, under the status bar, with the page fill and the backdrop', async () => {
+    const [fill] = await boxes(app.page, '.layer > .fill');
+    const [canvas] = await boxes(app.page, 'canvas');
+    for (const box of [fill, canvas]) {
+      expect(box).toMatchObject({
+        left: 0,
+        top: 0,
+        width: viewport.width,
+        height: viewport.height,
+      });
+    }
+    expect(await app.page.$eval('.layer > .fill', (e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgb(245, 245, 245)',
+    );
+  });
+
+  it('sets the header 10 below the safe area and the title 37.5 from its left', async () => {
+    const [header] = await boxes(app.page, '.surface > .column > .stretch');
+    const [title] = await boxes(app.page, '.hscroll .text');
+    expect(header?.top).toBe(safeArea.top + 10);
+    expect(header?.left).toBe(safeArea.left);
+    expect(header?.right).toBe(viewport.width - safeArea.right);
+    expect(title?.left).toBe(safeArea.left + 37.5);
+    const style = await app.page.$eval('.hscroll .text', (e) => {
+      const s = getComputedStyle(e);
+      return [s.fontSize, s.fontWeight, s.color];
+    });
+    expect(style).toEqual(['20px', '700', 'rgb(97, 97, 97)']);
+  });
+
+  it('ends the header with the disabled 48 × 48 icon button, 5 from the right padding, in grey 700', async () => {
+    const [button] = await boxes(app.page, 'button');
+    expect(button).toMatchObject({
+      width: 48,
+      height: 48,
+      right: viewport.width - safeArea.right - 12.5 - 5,
+    });
+    const state = await app.page.$eval('button', (b) => ({
+      disabled: (b as HTMLButtonElement).disabled,
+      color: getComputedStyle(b.querySelector('.icon') as Element).color,
+      fill: getComputedStyle(b.querySelector('path') as Element).fill,
+    }));
+    expect(state).toEqual({ disabled: true, color: 'rgb(97, 97, 97)', fill: 'rgb(97, 97, 97)' });
+    await app.page.click('button', { force: true });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('keeps the cards 25 apart and their group, lifted by 100, centred in the body', async () => {
+    await app.feed(30.7, -12.9, -40.2);
+    await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
+    const { strengthCard, axisCard } = await readoutBoxes(app);
+    expect(axisCard.top - strengthCard.bottom).toBe(25);
+    const [header] = await boxes(app.page, '.surface > .column > .stretch');
+    const bodyTop = (header as Box).bottom + 10;
+    const bodyBottom = viewport.height - safeArea.bottom;
+    expect((strengthCard.top + axisCard.bottom + 100) / 2).toBeCloseTo(
+      (bodyTop + bodyBottom) / 2,
+      1,
+    );
+    const centreX = (safeArea.left + viewport.width - safeArea.right) / 2;
+    for (const card of [strengthCard, axisCard])
+      expect(card.left + card.width / 2).toBeCloseTo(centreX, 1);
+  });
+
+  it('makes each value box 5 wider than its text on each side, and the axis card grow with them', async () => {
+    const widths: number[] = [];
+    for (const [reading, shown] of [
+      [
+        [1, 1, 1],
+        ['1 µT', '1', '1', '1'],
+      ],
+      [
+        [30.7, -12.9, -40.2],
+        ['52 µT', '30', '-12', '-40'],
+      ],
+      [
+        [-1000, 2000, -3000.5],
+        ['3742 µT', '-1000', '2000', '-3000'],
+      ],
+    ] as const) {
+      await app.feed(reading[0], reading[1], reading[2]);
+      await waitForReadout(app.page, [...shown]);
+      const { axisCard, valueBoxes, valueTexts } = await readoutBoxes(app);
+      valueBoxes.forEach((box, i) => {
+        const text = valueTexts[i] as Box;
+        expect(text.left - box.left).toBeCloseTo(5, 1);
+        expect(box.right - text.right).toBeCloseTo(5, 1);
+        expect(text.top - box.top).toBeCloseTo(5, 1);
+      });
+      widths.push(axisCard.width);
+      const centreX = (safeArea.left + viewport.width - safeArea.right) / 2;
+      expect(axisCard.left + axisCard.width / 2).toBeCloseTo(centreX, 1);
+    }
+    expect(widths[1]).toBeGreaterThan(widths[0] as number);
+    expect(widths[2]).toBeGreaterThan(widths[1] as number);
+  });
+});
+
+describe('a title wider than its region', () => {
+  it('stays on one line, is cut off at the region, and scrolls sideways', async () => {
+    const browser = await launch();
+    const app = await openApp(browser, { viewport: { width: 150, height: 600 } });
+    const region = await app.page.$eval('.hscroll', (e) => {
+      const before = e.scrollLeft;
+      e.scrollLeft = 1000;
+      return {
+        before,
+        after: e.scrollLeft,
+        width: e.clientWidth,
+        content: e.scrollWidth,
+        height: e.clientHeight,
+      };
+    });
+    const [title] = await boxes(app.page, '.hscroll .text');
+    expect(region.content).toBeGreaterThan(region.width);
+    expect(region.after).toBe(region.content - region.width);
+    expect(region.before).toBe(0);
+    // One line: the region is no taller than one line of 20 px text.
+    expect(title?.height).toBeLessThan(30);
+    await browser.close();
+  });
+});
