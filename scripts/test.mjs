@@ -1,4 +1,5 @@
-// Every check of the project, in order: types, lint and format, unit tests, build, browser tests.
+// Every check of the project, in order: types, lint and format, unit tests, build, browser tests,
+// and the Lighthouse audit of the build.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
@@ -25,5 +26,9 @@ run('build', bin('vite'), ['build']);
 run('browser tests', bin('vitest'), ['run', '--project', 'browser'], {
   ...process.env,
   CHROMIUM_PATH: chromium,
+});
+run('Lighthouse audit', process.execPath, ['scripts/audit.mjs'], {
+  ...process.env,
+  CHROME_PATH: process.env.CHROME_PATH || chromium,
 });
 console.log('\n✓ all checks passed');

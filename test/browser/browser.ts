@@ -40,6 +40,8 @@ export interface AppOptions {
   /** Whether a virtual magnetometer is there; `'broken'` makes one that fails to start. */
   sensor?: boolean | 'broken';
   safeArea?: Insets;
+  /** Runs on the new context before the page is opened. */
+  onContext?: (context: BrowserContext) => void;
 }
 
 /** One page of the app with a virtual magnetometer, recording its console and errors. */
@@ -61,6 +63,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     viewport: options.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
+  options.onContext?.(context);
   await context.grantPermissions(['magnetometer'], { origin: new URL(url).origin });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -1,0 +1,131 @@
+import type { Browser, Request } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp, pageText, waitForReadout, type AppPage } from './browser';
+
+/** Waits until a service worker controls the page. */
+async function controlled(app: AppPage): Promise<void> {
+  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+}
+
+describe('the installable app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser.close());
+
+  it('links a manifest with everything an install needs', async () => {
+    const app = await openApp(browser);
+    const href = await app.page.$eval(
+      'link[rel="manifest"]',
+      (link) => (link as HTMLLinkElement).href,
+    );
+    const response = await app.page.request.get(href);
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: 'Fluxwatch',
+      short_name: 'Fluxwatch',
+      lang: 'en-US',
+      dir: 'ltr',
+      orientation: 'portrait-primary',
+      display: 'standalone',
+      start_url: './',
+      scope: './',
+      background_color: '#f5f5f5',
+      theme_color: '#2196f3',
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
+    for (const [size, purpose] of [
+      ['192x192', undefined],
+      ['512x512', undefined],
+      ['192x192', 'maskable'],
+      ['512x512', 'maskable'],
+    ]) {
+      const icon = icons.find((i) => i.sizes === size && i.purpose === purpose);
+      expect(icon, `${size} ${purpose ?? 'any'}`).toBeDefined();
+      const image = await app.page.request.get(new URL(icon?.src ?? '', href).href);
+      expect(image.headers()['content-type']).toBe('image/png');
+      const png = PNG.sync.read(await image.body());
+      expect(`${png.width}x${png.height}`).toBe(size);
+      if (purpose === 'maskable') {
+        // Full bleed: even the corners, which every mask cuts away, are painted.
+        expect(png.data[3]).toBe(255);
+      }
+    }
+    await app.context.close();
+  });
+
+  it('runs from its service worker with the network off', async () => {
+    const app = await openApp(browser);
+    await controlled(app);
+    await app.context.setOffline(true);
+    await app.page.reload();
+    await app.page.waitForSelector('canvas');
+    expect(await pageText(app.page)).toEqual(['Fluxwatch', '0 µT', 'X', '0', 'Y', '0', 'Z', '0']);
+    await app.feed(30.7, -12.9, -40.2);
+    await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
+    const painted = await app.page.$eval('canvas', (element) => {
+      const canvas = element as HTMLCanvasElement;
+      const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+        0,
+        0,
+        canvas.width,
+        canvas.height,
+      ).data;
+      return data.some((value, i) => i % 4 === 3 && value > 0);
+    });
+    expect(painted).toBe(true);
+    const offlineFiles = await app.page.evaluate(async () => {
+      const manifest = await (await fetch('./manifest.webmanifest')).json();
+      const icons = (manifest.icons as { src: string }[]).map((icon) => icon.src);
+      const links = [
+        ...document.querySelectorAll('link[rel~="icon"], link[rel="apple-touch-icon"]'),
+      ];
+      const files = [...icons, ...links.map((link) => (link as HTMLLinkElement).href)];
+      return Promise.all(files.map(async (file) => [file, (await fetch(file)).status] as const));
+    });
+    expect(offlineFiles.length).toBeGreaterThan(6);
+    for (const [file, status] of offlineFiles) expect(status, file).toBe(200);
+    await app.context.close();
+  });
+
+  it('refuses an inline script', async () => {
+    const app = await openApp(browser);
+    const outcome = await app.page.evaluate(
+      () =>
+        new Promise<{ ran: boolean; violated: string }>((resolve) => {
+          let violated = '';
+          document.addEventListener('securitypolicyviolation', (event) => {
+            violated = event.violatedDirective;
+          });
+          const script = document.createElement('script');
+          script.textContent = 'window.inlineRan = true';
+          document.body.append(script);
+          setTimeout(() => resolve({ ran: 'inlineRan' in window, violated }), 100);
+        }),
+    );
+    expect(outcome).toEqual({ ran: false, violated: 'script-src-elem' });
+    await app.context.close();
+  });
+
+  it('makes no request to another origin while it loads and runs', async () => {
+    const requests: Request[] = [];
+    const app = await openApp(browser, {
+      onContext: (context) => context.on('request', (request) => requests.push(request)),
+    });
+    const origin = new URL(app.page.url()).origin;
+    for (let i = 0; i < 100; i++) {
+      await app.feed(40 + i, -10, 20);
+      await app.page.waitForTimeout(100);
+    }
+    expect(requests.length).toBeGreaterThan(0);
+    expect(requests.map((r) => r.url()).filter((url) => new URL(url).origin !== origin)).toEqual(
+      [],
+    );
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
