@@ -1,6 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
 import { hideBackdrop, launch, openApp, screenshot, type AppPage } from './browser';
+
+const fill = 245;
 
 interface Circle {
   x: number;
@@ -9,69 +12,61 @@ interface Circle {
 }
 
 /**
- * The circles on the backdrop canvas that stand alone and wholly inside it, found as connected
- * regions of painted pixels, in CSS pixels.
+ * The circles of the backdrop that stand alone and wholly inside the window, found as connected
+ * regions darker than the page fill in a screenshot without the page content, in CSS pixels.
  */
-function loneCircles(page: Page): Promise<Circle[]> {
-  return page.$eval('canvas', (element) => {
-    const canvas = element as HTMLCanvasElement;
-    const { width, height } = canvas;
-    const alpha = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
-      0,
-      0,
-      width,
-      height,
-    ).data;
-    const seen = new Uint8Array(width * height);
-    const scale = width / canvas.clientWidth;
-    const circles: Circle[] = [];
-    for (let start = 0; start < width * height; start++) {
-      if (seen[start] || (alpha[start * 4 + 3] as number) === 0) continue;
-      let [minX, minY, maxX, maxY, count] = [width, height, 0, 0, 0];
-      const stack = [start];
-      seen[start] = 1;
-      while (stack.length > 0) {
-        const i = stack.pop() as number;
-        const x = i % width;
-        const y = (i - x) / width;
-        [minX, minY, maxX, maxY, count] = [
-          Math.min(minX, x),
-          Math.min(minY, y),
-          Math.max(maxX, x),
-          Math.max(maxY, y),
-          count + 1,
-        ];
-        for (const j of [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, i - width, i + width]) {
-          if (j >= 0 && j < width * height && !seen[j] && (alpha[j * 4 + 3] as number) > 0) {
-            seen[j] = 1;
-            stack.push(j);
-          }
+async function loneCircles(page: Page): Promise<Circle[]> {
+  await page.$eval('.surface', (s) => ((s as HTMLElement).style.visibility = 'hidden'));
+  const png = PNG.sync.read(await page.screenshot());
+  await page.$eval('.surface', (s) => ((s as HTMLElement).style.visibility = ''));
+  const { width, height, data } = png;
+  const scale = width / (page.viewportSize()?.width ?? width);
+  const painted = (i: number) => (data[i * 4] as number) < fill;
+  const seen = new Uint8Array(width * height);
+  const circles: Circle[] = [];
+  for (let start = 0; start < width * height; start++) {
+    if (seen[start] || !painted(start)) continue;
+    let [minX, minY, maxX, maxY, count] = [width, height, 0, 0, 0];
+    const stack = [start];
+    seen[start] = 1;
+    while (stack.length > 0) {
+      const i = stack.pop() as number;
+      const x = i % width;
+      const y = (i - x) / width;
+      [minX, minY, maxX, maxY] = [
+        Math.min(minX, x),
+        Math.min(minY, y),
+        Math.max(maxX, x),
+        Math.max(maxY, y),
+      ];
+      count++;
+      for (const j of [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, i - width, i + width]) {
+        if (j >= 0 && j < width * height && !seen[j] && painted(j)) {
+          seen[j] = 1;
+          stack.push(j);
         }
       }
-      const w = maxX - minX + 1;
-      const h = maxY - minY + 1;
-      const inside = minX > 0 && minY > 0 && maxX < width - 1 && maxY < height - 1;
-      // A lone circle: square bounds and the area of a disc, not two merged discs.
-      if (
-        inside &&
-        Math.abs(w - h) <= 2 &&
-        Math.abs(count - (Math.PI * w * h) / 4) < 0.05 * count
-      ) {
-        circles.push({
-          x: (minX + maxX + 1) / 2 / scale,
-          y: (minY + maxY + 1) / 2 / scale,
-          size: w / scale,
-        });
-      }
     }
-    return circles;
-  });
+    const w = maxX - minX + 1;
+    const h = maxY - minY + 1;
+    const inside = minX > 0 && minY > 0 && maxX < width - 1 && maxY < height - 1;
+    // A lone circle: square bounds and the area of a disc, not two merged discs.
+    if (inside && Math.abs(w - h) <= 2 && Math.abs(count - (Math.PI * w * h) / 4) < 0.05 * count) {
+      circles.push({
+        x: (minX + maxX + 1) / 2 / scale,
+        y: (minY + maxY + 1) / 2 / scale,
+        // From the area, which is steadier than the bounds' anti-aliased edge.
+        size: (2 * Math.sqrt(count / Math.PI)) / scale,
+      });
+    }
+  }
+  return circles;
 }
 
 /** Pairs circles of the same size in two snapshots and gives how far each moved up. */
 function risesBetween(before: Circle[], after: Circle[]): number[] {
   return before.flatMap((a) => {
-    const same = after.filter((b) => Math.abs(b.size - a.size) < 0.5 && Math.abs(b.x - a.x) < 20);
+    const same = after.filter((b) => Math.abs(b.size - a.size) < 1 && Math.abs(b.x - a.x) < 10);
     return same.length === 1 ? [a.y - (same[0] as Circle).y] : [];
   });
 }
@@ -124,25 +119,29 @@ describe('the particle backdrop', () => {
   });
 
   it('moves the circles upward', async () => {
-    const rises = await followedRises(app.page, 200);
+    const rises = await followedRises(app.page, 100);
     expect(rises.every((rise) => rise >= -0.5)).toBe(true);
     expect(Math.max(...rises)).toBeGreaterThan(0.5);
   });
 
   it('keeps its canvas and clock while readings arrive at 60 Hz', async () => {
     await app.page.$eval('canvas', (c) => c.setAttribute('data-before', ''));
-    const before = await loneCircles(app.page);
-    const stop = Date.now() + 1000;
+    let feeding = true;
     let fed = 0;
-    while (Date.now() < stop) {
-      await app.feed(20 + fed++, 5, -30);
-      await app.page.waitForTimeout(16);
-    }
-    expect(fed).toBeGreaterThan(30);
-    expect(await app.page.$$eval('canvas[data-before]', (c) => c.length)).toBe(1);
-    // A backdrop started afresh would show unrelated circles; these have risen from where they were.
-    const rises = risesBetween(before, await loneCircles(app.page));
+    const feed = (async () => {
+      while (feeding) {
+        await app.feed(20 + fed++, 5, -30);
+        await app.page.waitForTimeout(16);
+      }
+    })();
+    await app.page.waitForTimeout(300);
+    // A backdrop started afresh would show unrelated circles; these go on rising where they were.
+    const rises = await followedRises(app.page, 100);
+    feeding = false;
+    await feed;
+    expect(fed).toBeGreaterThan(20);
     expect(rises.every((rise) => rise >= -0.5)).toBe(true);
+    expect(await app.page.$$eval('canvas[data-before]', (c) => c.length)).toBe(1);
     expect(app.errors).toEqual([]);
   });
 

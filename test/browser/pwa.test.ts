@@ -67,17 +67,10 @@ describe('the installable app', () => {
     expect(await pageText(app.page)).toEqual(['Fluxwatch', '0 µT', 'X', '0', 'Y', '0', 'Z', '0']);
     await app.feed(30.7, -12.9, -40.2);
     await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
-    const painted = await app.page.$eval('canvas', (element) => {
-      const canvas = element as HTMLCanvasElement;
-      const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
-        0,
-        0,
-        canvas.width,
-        canvas.height,
-      ).data;
-      return data.some((value, i) => i % 4 === 3 && value > 0);
-    });
-    expect(painted).toBe(true);
+    await app.page.$eval('.surface', (s) => ((s as HTMLElement).style.visibility = 'hidden'));
+    const png = PNG.sync.read(await app.page.screenshot());
+    // The backdrop's circles darken the page fill somewhere.
+    expect(png.data.some((value, i) => i % 4 === 0 && value < 240)).toBe(true);
     const offlineFiles = await app.page.evaluate(async () => {
       const manifest = await (await fetch('./manifest.webmanifest')).json();
       const icons = (manifest.icons as { src: string }[]).map((icon) => icon.src);

@@ -1,0 +1,83 @@
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { launch } from './browser';
+
+/** The differing pixels of two screenshots. */
+function differences(a: Buffer, b: Buffer): number {
+  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
+  expect([x.width, x.height]).toEqual([y.width, y.height]);
+  let count = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    if (
+      x.data[i] !== y.data[i] ||
+      x.data[i + 1] !== y.data[i + 1] ||
+      x.data[i + 2] !== y.data[i + 2]
+    )
+      count++;
+  }
+  return count;
+}
+
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
+describe('the paint layer', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser.close());
+
+  it.each([
+    [1, { width: 412, height: 915 }],
+    [2.625, { width: 412, height: 915 }],
+    [3, { width: 360, height: 780 }],
+  ])(
+    'at pixel ratio %s, clearing only what it drew leaves the pixels of a fresh repaint',
+    async (scale, viewport) => {
+      const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
+      const page = await context.newPage();
+      await page.goto(`${inject('fixtureUrl')}paint.html`);
+      // Forty frames of moving, overlapping circles, some leaving the window and coming back.
+      for (let k = 1; k <= 40; k++) {
+        await page.evaluate(
+          (frame) => (window as unknown as { step(k: number): void }).step(frame),
+          k,
+        );
+        await nextFrames(page);
+      }
+      const layer = await page.screenshot();
+      await page.evaluate(() =>
+        (window as unknown as { showReference(k: number): void }).showReference(40),
+      );
+      await nextFrames(page);
+      const reference = await page.screenshot();
+      expect(differences(layer, reference)).toBe(0);
+      await context.close();
+    },
+  );
+
+  it('follows a change of size and repaints at once', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    await page.goto(`${inject('fixtureUrl')}paint.html`);
+    await page.evaluate(() => (window as unknown as { step(k: number): void }).step(12));
+    await nextFrames(page);
+    await page.setViewportSize({ width: 600, height: 500 });
+    await nextFrames(page);
+    const layer = await page.screenshot();
+    await page.evaluate(() =>
+      (window as unknown as { showReference(k: number): void }).showReference(12),
+    );
+    await nextFrames(page);
+    expect(differences(layer, await page.screenshot())).toBe(0);
+    await context.close();
+  });
+});
