@@ -42,6 +42,8 @@ export interface AppOptions {
   safeArea?: Insets;
   /** Runs on the new context before the page is opened. */
   onContext?: (context: BrowserContext) => void;
+  /** Runs in the page before its own scripts. */
+  initScript?: () => void;
 }
 
 /** One page of the app with a virtual magnetometer, recording its console and errors. */
@@ -102,6 +104,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
       });
     },
   };
+  if (options.initScript) await page.addInitScript(options.initScript);
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error.message));
   await page.goto(url);

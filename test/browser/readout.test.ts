@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tapReadings } from '../../bench/tap-readings.mjs';
 import { launch, openApp, pageText, waitForReadout } from './browser';
 
 describe('the read-out with a virtual magnetometer', () => {
@@ -28,39 +29,20 @@ describe('the read-out with a virtual magnetometer', () => {
   });
 
   it('shows each reading in the frame after it arrives', async () => {
-    const app = await openApp(browser);
-    // Counts the frames from the sensor's reading event to the one that shows its text.
-    await app.page.evaluate(() => {
-      const state = { frames: [] as number[], waiting: false, count: 0 };
-      (window as unknown as { lag: typeof state }).lag = state;
-      const sensor = new (
-        globalThis as unknown as { Magnetometer: new () => EventTarget & { start(): void } }
-      ).Magnetometer();
-      sensor.addEventListener('reading', () => {
-        state.waiting = true;
-        state.count = 0;
-        const strength = document.querySelector('.surface')?.textContent;
-        const check = () => {
-          state.count++;
-          if (document.querySelector('.surface')?.textContent !== strength) {
-            state.frames.push(state.count);
-            state.waiting = false;
-          } else if (state.count < 10) requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      });
-      sensor.start();
-    });
-    for (let i = 1; i <= 8; i++) {
+    const app = await openApp(browser, { initScript: tapReadings });
+    for (let i = 1; i <= 12; i++) {
       await app.feed(10 * i, 0, 0);
+      // Slower than the sensor's 10 Hz, so that no reading is merged into the next.
       await app.page.waitForTimeout(120);
     }
-    const frames = await app.page.evaluate(
-      () => (window as unknown as { lag: { frames: number[] } }).lag.frames,
+    await waitForReadout(app.page, ['120 µT', '120', '0', '0']);
+    const results = await app.page.evaluate(
+      () =>
+        (window as unknown as { readingTaps: { results: { frames: number }[] } }).readingTaps
+          .results,
     );
-    expect(frames.length).toBeGreaterThanOrEqual(7);
-    // Our check runs in the frame after the reading; the text must already be there by then.
-    expect(frames.every((n) => n === 1)).toBe(true);
+    expect(results.length).toBeGreaterThanOrEqual(10);
+    expect(results.map((r) => r.frames).every((frames) => frames === 1)).toBe(true);
     await app.context.close();
   });
 

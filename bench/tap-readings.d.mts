@@ -1,0 +1,2 @@
+/** Notes each magnetometer reading event of the page and the frame that next changes its text. */
+export function tapReadings(): void;

@@ -1,0 +1,74 @@
+// Builds and serves the app, then opens it in Chromium with a virtual magnetometer that plays a
+// synthetic field through the app's real sensor code. With a display the window stays open until
+// it is closed; without one (CI, or no DISPLAY) it runs headless, saves a screenshot and exits.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { ensureChromium, quietFlags } from './chromium.mjs';
+import { readingsPerSecond, syntheticField } from './synthetic-field.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const headless = Boolean(process.env.CI) || !process.env.DISPLAY;
+const headlessSeconds = 5;
+
+execFileSync(`${root}node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+
+const server = await preview({
+  preview: { port: 4173, strictPort: false, open: false },
+  logLevel: 'warn',
+});
+const url = server.resolvedUrls.local[0].replace('127.0.0.1', 'localhost');
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  headless,
+  args: [...quietFlags, '--enable-features=GenericSensorExtraClasses', '--window-size=430,1010'],
+});
+const context = await browser.newContext({
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+});
+await context.grantPermissions(['magnetometer'], { origin: new URL(url).origin });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'magnetometer' });
+await page.goto(url);
+console.log(`Fluxwatch is running at ${url} with a virtual magnetometer.`);
+
+const field = syntheticField();
+const startMs = Date.now();
+const timer = setInterval(() => {
+  const reading = field((Date.now() - startMs) / 1000);
+  cdp
+    .send('Emulation.setSensorOverrideReadings', {
+      type: 'magnetometer',
+      reading: { xyz: reading },
+    })
+    .catch(() => {});
+}, 1000 / readingsPerSecond);
+
+async function finish() {
+  clearInterval(timer);
+  await browser.close().catch(() => {});
+  await server.close();
+}
+
+if (headless) {
+  await page.waitForTimeout(headlessSeconds * 1000);
+  const folder = `${root}results/demo`;
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: `${folder}/demo.png` });
+  console.log(`No display: ran headless for ${headlessSeconds} s and saved demo.png in ${folder}`);
+  await finish();
+} else {
+  console.log('Close the browser window to stop.');
+  await new Promise((resolve) => {
+    page.on('close', resolve);
+    browser.on('disconnected', resolve);
+  });
+  await finish();
+}
