@@ -1,4 +1,5 @@
 import { Component } from 'preact';
+import { withOpacity } from '../../platform/colour';
 import { PaintLayer, type Canvas, type Paint, type Painter, type Size } from '../../platform/paint';
 import { createRandom, type RandomGenerator } from '../../platform/random';
 import { seconds, type TimeSpan } from '../../platform/time';
@@ -9,8 +10,7 @@ import { Rendering } from './rendering';
 const startOffset = seconds(30);
 const warmUpTicks = 20;
 const radiusScale = 0.2;
-/** Black at opacity 0.05. */
-const particleColor = 0x0d000000;
+const particleColor = withOpacity(0xff000000, 0.05);
 
 /** Paints every particle of the field at one elapsed time, in list order. */
 export class ParticlePainter implements Painter {

@@ -19,6 +19,8 @@ const browserPlatform: ReadoutPlatform = {
 };
 
 const directionsOff: IconData = { svg: directionsOffSvg, label: 'Directions off' };
+// Constant, so a rebuild after a reading leaves it alone.
+const headerActions = [<IconButton icon={directionsOff} color={fCL} />];
 
 const strengthStyle: TextStyle = { size: 55, weight: 700, align: 'center' };
 const axisStyle: TextStyle = { size: 25, weight: 700, align: 'center' };
@@ -38,7 +40,7 @@ class _StartState extends Component<{ platform: ReadoutPlatform }, ReadoutValues
     return (
       <Layout
         title="Fluxwatch"
-        actions={[<IconButton icon={directionsOff} color={fCL} />]}
+        actions={headerActions}
         children={[
           <Column expand stretch mainAxis="center" crossAxis="center">
             <Row stretch mainAxis="center">
