@@ -42,12 +42,12 @@ class _RenderingState extends Component<RenderingProps, { elapsed: TimeSpan }> {
   private _simulateStartTimeTicks(): void {
     const { onTick, startOffset, warmUpTicks } = this.props;
     if (onTick === undefined) return;
+    const offsetMs = inWholeMilliseconds(startOffset);
     // Zero intervals replay only the end of the offset: one tick at the full start offset.
     if (warmUpTicks === 0) {
-      onTick(milliseconds(inWholeMilliseconds(startOffset)));
+      onTick(milliseconds(offsetMs));
       return;
     }
-    const offsetMs = inWholeMilliseconds(startOffset);
     for (let i = 0; i <= warmUpTicks; i++) {
       onTick(milliseconds(roundHalfAwayFromZero((offsetMs * i) / warmUpTicks)));
     }
