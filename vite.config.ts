@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/** JSX for Preact, shared with the test fixtures' build. */
+export const oxc = { jsx: { runtime: 'automatic', importSource: 'preact' } } as const;
+
 const pageFill = '#f5f5f5';
 const primaryBlue = '#2196f3';
 
@@ -31,7 +34,7 @@ function securityPolicy(): Plugin {
 
 export default defineConfig({
   base: './',
-  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  oxc,
   build: { target: 'es2022', modulePreload: { polyfill: false } },
   preview: { port: 4173, strictPort: true },
   plugins: [

@@ -21,7 +21,7 @@ export async function heapAfterGc(cdp) {
 }
 
 /** Records the time of every animation frame in the page from now on. */
-export function startFrameCounter(page) {
+function startFrameCounter(page) {
   return page.evaluate(() => {
     const times = [];
     window.benchFrames = times;
@@ -40,14 +40,13 @@ export function percentile(values, p) {
 }
 
 /** Frame rate and the 95th percentile of frame intervals from rAF times. */
-export function frameStats(times) {
+function frameStats(times) {
   const intervals = times.slice(1).map((t, i) => t - times[i]);
   const spanMs = times[times.length - 1] - times[0];
   return {
     frames: intervals.length,
     fps: (intervals.length / spanMs) * 1000,
     p95IntervalMs: percentile(intervals, 95),
-    intervals,
   };
 }
 
@@ -65,7 +64,6 @@ export async function measureWindow(session, { warmUpMs, windowMs, throttle = 1 
   const cpuAfter = await processCpuS(browserCdp);
   const times = await page.evaluate(() => window.benchFrames.slice());
   const heapEnd = await heapAfterGc(cdp);
-  // Frames between the two metric reads: those the counter saw, less the one it started on.
   const { frames, fps, p95IntervalMs } = frameStats(times);
   const perFrameMs = (seconds) => (seconds * 1000) / frames;
   return {

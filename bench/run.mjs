@@ -7,10 +7,9 @@
 //   npm run bench -- --soak 600         the app alone for 600 s with readings arriving
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { basename, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { preview } from 'vite';
+import { serve } from '../scripts/serve.mjs';
 import { readingsPerSecond, syntheticField } from '../scripts/synthetic-field.mjs';
 import { feedReadings, openPage, phone } from './browser.mjs';
 import { measureWindow } from './measure.mjs';
@@ -52,17 +51,6 @@ function build() {
   });
 }
 
-async function serve(dir) {
-  const server = await preview({
-    configFile: false,
-    root: dirname(dir),
-    build: { outDir: basename(dir) },
-    preview: { port: 0, strictPort: false, open: false },
-    logLevel: 'warn',
-  });
-  return { server, url: server.resolvedUrls.local[0].replace('127.0.0.1', 'localhost') };
-}
-
 async function sample(url, field) {
   const session = await openPage(url);
   const feeder = feedReadings(session, field, readingsPerSecond);
@@ -85,8 +73,8 @@ async function sample(url, field) {
 }
 
 build();
-const app = await serve(`${root}dist`);
-const pages = await serve(`${root}results/bench-pages`);
+const app = await serve({ dir: `${root}dist` });
+const pages = await serve({ dir: `${root}results/bench-pages` });
 const urls = { app: app.url, bare: `${pages.url}bare.html`, peer: `${pages.url}peer.html` };
 const field = syntheticField();
 
@@ -122,8 +110,8 @@ try {
     save(args.smoke ? 'smoke' : 'bench', run);
   }
 } finally {
-  await app.server.close();
-  await pages.server.close();
+  await app.close();
+  await pages.close();
 }
 
 function save(kind, data) {

@@ -1,8 +1,8 @@
 // Lighthouse, with mobile settings, against the production build served on localhost.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { preview } from 'vite';
 import { ensureChromium, quietFlags } from './chromium.mjs';
+import { serve } from './serve.mjs';
 
 const minimumScores = {
   performance: 0.95,
@@ -12,11 +12,8 @@ const minimumScores = {
 };
 
 const chromePath = process.env.CHROME_PATH || ensureChromium();
-const server = await preview({
-  preview: { port: 0, strictPort: false, open: false },
-  logLevel: 'warn',
-});
-const url = server.resolvedUrls?.local[0]?.replace('127.0.0.1', 'localhost');
+const server = await serve();
+const { url } = server;
 const chrome = await chromeLauncher.launch({
   chromePath,
   chromeFlags: [

@@ -5,8 +5,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { preview } from 'vite';
 import { ensureChromium, quietFlags } from './chromium.mjs';
+import { serve } from './serve.mjs';
 import { readingsPerSecond, syntheticField } from './synthetic-field.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -18,11 +18,8 @@ execFileSync(`${root}node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], {
   stdio: 'inherit',
 });
 
-const server = await preview({
-  preview: { port: 4173, strictPort: false, open: false },
-  logLevel: 'warn',
-});
-const url = server.resolvedUrls.local[0].replace('127.0.0.1', 'localhost');
+const server = await serve({ port: 4173 });
+const { url } = server;
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   headless,

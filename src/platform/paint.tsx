@@ -45,16 +45,36 @@ class TrackedCanvas implements Canvas {
     private readonly _context: Context2D,
   ) {}
 
-  /** Sizes the backing store, which clears it and resets the context. */
-  resize(size: Size, deviceWidth: number, deviceHeight: number): void {
-    this._surface.width = deviceWidth;
-    this._surface.height = deviceHeight;
-    const scaleX = size.width > 0 ? deviceWidth / size.width : 1;
-    const scaleY = size.height > 0 ? deviceHeight / size.height : 1;
+  /** The size in CSS pixels that the painter draws in. */
+  get size(): Size {
+    return this._size;
+  }
+
+  /**
+   * Follows a CSS size at the current pixel ratio; false when neither changed. Sizing the
+   * backing store clears it and resets the context.
+   */
+  resize(width: number, height: number): boolean {
+    const deviceWidth = Math.round(width * devicePixelRatio);
+    const deviceHeight = Math.round(height * devicePixelRatio);
+    const surface = this._surface;
+    if (
+      width === this._size.width &&
+      height === this._size.height &&
+      deviceWidth === surface.width &&
+      deviceHeight === surface.height
+    ) {
+      return false;
+    }
+    surface.width = deviceWidth;
+    surface.height = deviceHeight;
+    const scaleX = width > 0 ? deviceWidth / width : 1;
+    const scaleY = height > 0 ? deviceHeight / height : 1;
     this._context.setTransform(scaleX, 0, 0, scaleY, 0, 0);
-    this._size = size;
+    this._size = { width, height };
     this._count = 0;
     this._color = undefined;
+    return true;
   }
 
   clear(): void {
@@ -135,8 +155,6 @@ export class PaintLayer extends Component<{ painter: Painter }> {
   // The same element on every rebuild, so the toolkit never diffs it.
   private readonly _view = (<canvas ref={this._ref} class="paint-layer" aria-hidden="true" />);
   private _canvas: TrackedCanvas | undefined;
-  private _size: Size = { width: 0, height: 0 };
-  private _deviceSize: Size = { width: 0, height: 0 };
   private _observer: ResizeObserver | undefined;
 
   override componentDidMount(): void {
@@ -173,27 +191,13 @@ export class PaintLayer extends Component<{ painter: Painter }> {
   }
 
   private _resize(width: number, height: number): void {
-    const deviceWidth = Math.round(width * devicePixelRatio);
-    const deviceHeight = Math.round(height * devicePixelRatio);
-    const { _size: size, _deviceSize: device } = this;
-    if (
-      width === size.width &&
-      height === size.height &&
-      deviceWidth === device.width &&
-      deviceHeight === device.height
-    ) {
-      return;
-    }
-    this._size = { width, height };
-    this._deviceSize = { width: deviceWidth, height: deviceHeight };
-    this._canvas?.resize(this._size, deviceWidth, deviceHeight);
-    this._paint();
+    if (this._canvas?.resize(width, height)) this._paint();
   }
 
   private _paint(): void {
     const canvas = this._canvas;
     if (canvas === undefined) return;
     canvas.clear();
-    this.props.painter.paint(canvas, this._size);
+    this.props.painter.paint(canvas, canvas.size);
   }
 }

@@ -1,7 +1,7 @@
 /** A span of time as a whole number of microseconds. */
 export type TimeSpan = number;
 
-export const microsecondsPerMillisecond = 1000;
+const microsecondsPerMillisecond = 1000;
 
 /** The span of `ms` whole milliseconds. */
 export function milliseconds(ms: number): TimeSpan {

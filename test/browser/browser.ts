@@ -7,13 +7,7 @@ import {
 } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { inject } from 'vitest';
-
-const quietFlags = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+import { quietFlags } from '../../scripts/chromium.mjs';
 
 /** Starts headless Chromium, with the magnetometer feature unless told otherwise. */
 export function launch({ sensors = true } = {}): Promise<Browser> {

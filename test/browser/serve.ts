@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
-import { basename, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
+import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { serve } from '../../scripts/serve.mjs';
+import { oxc } from '../../vite.config.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -11,49 +12,35 @@ declare module 'vitest' {
   }
 }
 
-const servers: PreviewServer[] = [];
+const servers: { close(): Promise<void> }[] = [];
 const fixtures = fileURLToPath(new URL('fixtures', import.meta.url));
 const fixturesOut = fileURLToPath(new URL('../../results/test-fixtures', import.meta.url));
 
-async function serve(options: Parameters<typeof preview>[0]): Promise<string> {
-  const server = await preview({
-    ...options,
-    preview: { port: 0, strictPort: false, open: false },
-    logLevel: 'warn',
-  });
+async function served(dir?: string): Promise<string> {
+  const server = await serve({ dir });
   servers.push(server);
-  const url = server.resolvedUrls?.local[0];
-  if (url === undefined) throw new Error('The preview server gave no address');
-  // localhost, not 127.0.0.1: it is a secure context, which the sensor needs.
-  return url.replace('127.0.0.1', 'localhost');
+  return server.url;
 }
 
 /** Serves the production build and the seam fixtures for the browser tests. */
 export async function setup(project: TestProject) {
   if (!existsSync('dist/index.html'))
     throw new Error('No production build: run `npx vite build` first');
-  project.provide('appUrl', await serve({}));
+  project.provide('appUrl', await served());
   // Pages that drive single platform seams in the browser.
   await build({
     configFile: false,
     root: fixtures,
     base: './',
     logLevel: 'warn',
-    oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+    oxc,
     build: {
       outDir: fixturesOut,
       emptyOutDir: true,
       rollupOptions: { input: `${fixtures}/paint.html` },
     },
   });
-  project.provide(
-    'fixtureUrl',
-    await serve({
-      configFile: false,
-      root: dirname(fixturesOut),
-      build: { outDir: basename(fixturesOut) },
-    }),
-  );
+  project.provide('fixtureUrl', await served(fixturesOut));
 }
 
 export async function teardown() {

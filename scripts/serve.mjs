@@ -1,0 +1,20 @@
+// Serves a built folder with Vite's preview server, on a free port unless one is asked for.
+import { basename, dirname } from 'node:path';
+import { preview } from 'vite';
+
+/**
+ * Serves `dir` (the app's own build, with its config, when none is given) and gives its address
+ * on localhost, not 127.0.0.1: only the former is a secure context, which the sensor needs.
+ */
+export async function serve({ dir, port = 0 } = {}) {
+  const server = await preview({
+    ...(dir === undefined
+      ? {}
+      : { configFile: false, root: dirname(dir), build: { outDir: basename(dir) } }),
+    preview: { port, strictPort: false, open: false },
+    logLevel: 'warn',
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (url === undefined) throw new Error('The preview server gave no address');
+  return { url: url.replace('127.0.0.1', 'localhost'), close: () => server.close() };
+}
