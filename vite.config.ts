@@ -1,11 +1,32 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** JSX for Preact, shared with the test fixtures' build. */
 export const oxc = { jsx: { runtime: 'automatic', importSource: 'preact' } } as const;
 
-const pageFill = '#f5f5f5';
-const primaryBlue = '#2196f3';
+/** A colour of the app's palette, read from the stylesheet that defines it. */
+function paletteColor(name: string): string {
+  const css = readFileSync(new URL('src/app/neumorphic.css', import.meta.url), 'utf8');
+  const color = new RegExp(`--${name}:\\s*(#[0-9a-f]{3,8});`).exec(css)?.[1];
+  if (color === undefined) throw new Error(`neumorphic.css defines no --${name}`);
+  return color;
+}
+
+const pageColor = paletteColor('page-color');
+/** Blue 500 of the Material Design palette: the theme colour the system shows for the app. */
+const themeColor = '#2196f3';
+
+/** Writes the theme colour into index.html, so that it and the manifest share one source. */
+function pageFacts(): Plugin {
+  return {
+    name: 'fluxwatch:page-facts',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('%THEME_COLOR%', themeColor),
+    },
+  };
+}
 
 // Delivered as a meta tag so that it holds on any static host; only in the build, because the
 // dev server injects inline styles.
@@ -38,6 +59,7 @@ export default defineConfig({
   build: { target: 'es2022', modulePreload: { polyfill: false } },
   preview: { port: 4173, strictPort: true },
   plugins: [
+    pageFacts(),
     securityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -50,8 +72,8 @@ export default defineConfig({
         preset: {
           transparent: { sizes: [64, 192, 512], favicons: [[48, 'favicon.ico']] },
           // The glyph sits inside the central 70 %, within the 80 % every mask keeps.
-          maskable: { sizes: [192, 512], padding: 0.3, resizeOptions: { background: pageFill } },
-          apple: { sizes: [180], padding: 0.3, resizeOptions: { background: pageFill } },
+          maskable: { sizes: [192, 512], padding: 0.3, resizeOptions: { background: pageColor } },
+          apple: { sizes: [180], padding: 0.3, resizeOptions: { background: pageColor } },
         },
       },
       manifest: {
@@ -66,8 +88,8 @@ export default defineConfig({
         display: 'standalone',
         start_url: './',
         scope: './',
-        background_color: pageFill,
-        theme_color: primaryBlue,
+        background_color: pageColor,
+        theme_color: themeColor,
         categories: ['utilities'],
       },
       workbox: {

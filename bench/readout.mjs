@@ -66,7 +66,9 @@ export async function soak(url, { seconds, field, ratePerSecond }) {
     await sleep(500);
     const counted = await session.page.evaluate(() => window.benchSoak);
     const heapEnd = await heapAfterGc(session.cdp);
-    const shown = await session.page.$eval('.surface', (s) => s.innerText.split('\n'));
+    const shown = await session.page.$$eval('.strength .seen, .axes dd', (texts) =>
+      texts.map((text) => text.innerText),
+    );
     const last = feeder.last();
     return {
       seconds,
@@ -76,9 +78,7 @@ export async function soak(url, { seconds, field, ratePerSecond }) {
       heapStartKb: heapStart / 1024,
       heapEndKb: heapEnd / 1024,
       heapGrowthKb: (heapEnd - heapStart) / 1024,
-      lastReadingShown:
-        JSON.stringify([shown[1], shown[3], shown[5], shown[7]]) ===
-        JSON.stringify(expectedText(last)),
+      lastReadingShown: JSON.stringify(shown) === JSON.stringify(expectedText(last)),
     };
   } finally {
     await session.close();

@@ -7,25 +7,33 @@ export interface FieldReading {
 
 /** A stream of field readings, one callback per reading, in order of arrival. */
 export interface FieldReadings {
-  subscribe(onReading: (reading: FieldReading) => void): void;
+  /** Starts the sensor; the function returned stops it and removes its listeners. */
+  subscribe(onReading: (reading: FieldReading) => void): () => void;
 }
 
-interface MagnetometerSensor extends EventTarget, FieldReading {
+/** What the app uses of a Generic Sensor API `Magnetometer`. */
+export interface MagnetometerSensor extends EventTarget, FieldReading {
   start(): void;
+  stop(): void;
 }
 
-type MagnetometerConstructor = new () => MagnetometerSensor;
+/** The `Magnetometer` constructor. */
+export type MagnetometerConstructor = new () => MagnetometerSensor;
 
 interface SensorErrorEvent extends Event {
   readonly error: unknown;
 }
 
+const browserMagnetometer = () =>
+  (globalThis as { Magnetometer?: MagnetometerConstructor }).Magnetometer;
+
 /**
  * The readings of the device's magnetometer through the Generic Sensor API, at the platform's
  * default rate. Throws when this browser has no magnetometer or may not use it.
  */
-export function magnetometerReadings(): FieldReadings {
-  const Magnetometer = (globalThis as { Magnetometer?: MagnetometerConstructor }).Magnetometer;
+export function magnetometerReadings(
+  Magnetometer: MagnetometerConstructor | undefined = browserMagnetometer(),
+): FieldReadings {
   if (Magnetometer === undefined) {
     throw new Error('This browser has no magnetometer API (Magnetometer)');
   }
@@ -33,13 +41,18 @@ export function magnetometerReadings(): FieldReadings {
   const sensor = new Magnetometer();
   return {
     subscribe(onReading) {
-      sensor.addEventListener('reading', () =>
-        onReading({ x: sensor.x, y: sensor.y, z: sensor.z }),
-      );
+      const onSensorReading = () => onReading({ x: sensor.x, y: sensor.y, z: sensor.z });
       // A sensor that fails later (no hardware, permission refused) is an uncaught error of the
-      // page; the sensor stays subscribed.
-      sensor.addEventListener('error', (event) => reportError((event as SensorErrorEvent).error));
+      // page.
+      const onError = (event: Event) => reportError((event as SensorErrorEvent).error);
+      sensor.addEventListener('reading', onSensorReading);
+      sensor.addEventListener('error', onError);
       sensor.start();
+      return () => {
+        sensor.stop();
+        sensor.removeEventListener('reading', onSensorReading);
+        sensor.removeEventListener('error', onError);
+      };
     },
   };
 }

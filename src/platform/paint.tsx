@@ -1,5 +1,4 @@
-import { Component, createRef } from 'preact';
-import { cssColor, type ArgbColor } from './colour';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import './paint.css';
 
 /** A width and height in CSS pixels. */
@@ -10,7 +9,8 @@ export interface Size {
 
 /** How a shape is drawn: filled with one colour, blended over what lies below. */
 export interface Paint {
-  readonly color: ArgbColor;
+  /** A CSS colour. */
+  readonly color: string;
 }
 
 /** A 2-D canvas in CSS pixels. */
@@ -37,7 +37,7 @@ type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 class TrackedCanvas implements Canvas {
   private _bounds = new Float64Array(64);
   private _count = 0;
-  private _color: ArgbColor | undefined;
+  private _color: string | undefined;
   private _size: Size = { width: 0, height: 0 };
 
   constructor(
@@ -105,7 +105,7 @@ class TrackedCanvas implements Canvas {
     const context = this._context;
     if (paint.color !== this._color) {
       this._color = paint.color;
-      context.fillStyle = cssColor(paint.color);
+      context.fillStyle = paint.color;
     }
     context.beginPath();
     context.arc(centerX, centerY, radius, 0, 2 * Math.PI);
@@ -150,54 +150,46 @@ function contextOf(surface: Surface): Context2D | null {
  * A canvas that fills its parent, its backing store at device resolution and following the
  * element's size, repainted whenever a new painter says so.
  */
-export class PaintLayer extends Component<{ painter: Painter }> {
-  private readonly _ref = createRef<HTMLCanvasElement>();
-  // The same element on every rebuild, so the toolkit never diffs it.
-  private readonly _view = (<canvas ref={this._ref} class="paint-layer" aria-hidden="true" />);
-  private _canvas: TrackedCanvas | undefined;
-  private _observer: ResizeObserver | undefined;
+export function PaintLayer({ painter }: { painter: Painter }) {
+  const element = useRef<HTMLCanvasElement>(null);
+  const repaint = useRef(() => {});
+  const current = useRef(painter);
+  // The same element on every rebuild, so Preact never diffs it.
+  const view = useMemo(() => <canvas ref={element} class="paint-layer" aria-hidden="true" />, []);
 
-  override componentDidMount(): void {
-    const element = this._ref.current as HTMLCanvasElement;
-    const surface = surfaceOf(element);
+  useLayoutEffect(() => {
+    const target = element.current as HTMLCanvasElement;
+    const surface = surfaceOf(target);
     const context = contextOf(surface);
     if (context === null) return;
-    this._canvas = new TrackedCanvas(surface, context);
-    this._resize(element.clientWidth, element.clientHeight);
-    this._observer = new ResizeObserver(([entry]) => {
-      if (entry !== undefined) this._resize(entry.contentRect.width, entry.contentRect.height);
+    const canvas = new TrackedCanvas(surface, context);
+    repaint.current = () => {
+      canvas.clear();
+      current.current.paint(canvas, canvas.size);
+    };
+    const resize = (width: number, height: number) => {
+      if (canvas.resize(width, height)) repaint.current();
+    };
+    resize(target.clientWidth, target.clientHeight);
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry !== undefined) resize(entry.contentRect.width, entry.contentRect.height);
     });
     // The device-pixel box only makes the observer fire when the pixel ratio changes: its size is
     // wrong under Chromium's device emulation (https://github.com/microsoft/playwright/issues/18591).
     try {
-      this._observer.observe(element, { box: 'device-pixel-content-box' });
+      observer.observe(target, { box: 'device-pixel-content-box' });
     } catch {
       // Safari knows no device-pixel box.
-      this._observer.observe(element);
+      observer.observe(target);
     }
-  }
+    return () => observer.disconnect();
+  }, []);
 
-  override componentDidUpdate(previous: { painter: Painter }): void {
-    const { painter } = this.props;
-    if (painter !== previous.painter && painter.shouldRepaint(previous.painter)) this._paint();
-  }
+  useLayoutEffect(() => {
+    const replaced = current.current;
+    current.current = painter;
+    if (painter !== replaced && painter.shouldRepaint(replaced)) repaint.current();
+  }, [painter]);
 
-  override componentWillUnmount(): void {
-    this._observer?.disconnect();
-  }
-
-  override render() {
-    return this._view;
-  }
-
-  private _resize(width: number, height: number): void {
-    if (this._canvas?.resize(width, height)) this._paint();
-  }
-
-  private _paint(): void {
-    const canvas = this._canvas;
-    if (canvas === undefined) return;
-    canvas.clear();
-    this.props.painter.paint(canvas, canvas.size);
-  }
+  return view;
 }

@@ -1,6 +1,3 @@
-import type { ArgbColor } from './colour';
-import { setMeta } from './meta';
-
 /** The orientations an app may be shown in. */
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -28,31 +25,6 @@ export function setPreferredOrientations(orientations: readonly DeviceOrientatio
   } catch {
     // Older engines throw instead of rejecting.
   }
-}
-
-/** Brightness of the icons on a system bar. */
-export type Brightness = 'light' | 'dark';
-
-/** The style of the system bars; unset entries keep the platform's own. */
-export interface SystemBarStyle {
-  readonly statusBarColor?: ArgbColor;
-  readonly statusBarIconBrightness?: Brightness;
-  readonly systemNavigationBarIconBrightness?: Brightness;
-}
-
-/**
- * Applies the status-bar part of a style as the web expresses it: a transparent bar with light
- * icons over the page, or an opaque bar above it. The web has no setting for the navigation bar.
- */
-export function setSystemBarStyle(style: SystemBarStyle): void {
-  if (style.statusBarColor === undefined && style.statusBarIconBrightness === undefined) return;
-  const transparent = style.statusBarColor !== undefined && style.statusBarColor >>> 24 === 0;
-  const content = transparent
-    ? 'black-translucent'
-    : style.statusBarIconBrightness === 'light'
-      ? 'black'
-      : 'default';
-  setMeta('apple-mobile-web-app-status-bar-style', content);
 }
 
 interface VirtualKeyboard {

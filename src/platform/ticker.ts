@@ -1,52 +1,51 @@
 import { browserFrames, runInFrame, type FrameSource } from './frames';
-import type { TimeSpan } from './time';
 
-/** Calls back once per displayed frame with the time since its first frame, until stopped. */
+/** Calls back once per displayed frame with the microseconds since its first frame, until stopped. */
 export interface Ticker {
   start(): void;
   stop(): void;
 }
 
-/** Makes the ticker of one component state. */
-export type TickerFactory = (onTick: (elapsed: TimeSpan) => void) => Ticker;
+/** Makes the ticker of one component. */
+export type TickerFactory = (onTick: (elapsedUs: number) => void) => Ticker;
 
 class FrameTicker implements Ticker {
-  private _handle: number | undefined;
-  private _firstFrameMs: number | undefined;
-  private _lastElapsed: TimeSpan = 0;
-  private _stopped = false;
+  private handle: number | undefined;
+  private firstFrameMs: number | undefined;
+  private lastElapsedUs = 0;
+  private stopped = false;
 
   constructor(
-    private readonly _onTick: (elapsed: TimeSpan) => void,
-    private readonly _frames: FrameSource,
+    private readonly onTick: (elapsedUs: number) => void,
+    private readonly frames: FrameSource,
   ) {}
 
   start(): void {
-    if (this._handle !== undefined || this._stopped) return;
-    this._handle = this._frames.requestFrame(this._onFrame);
+    if (this.handle !== undefined || this.stopped) return;
+    this.handle = this.frames.requestFrame(this.onFrame);
   }
 
   stop(): void {
-    this._stopped = true;
-    if (this._handle !== undefined) this._frames.cancelFrame(this._handle);
-    this._handle = undefined;
+    this.stopped = true;
+    if (this.handle !== undefined) this.frames.cancelFrame(this.handle);
+    this.handle = undefined;
   }
 
-  private readonly _onFrame = (timeMs: number): void => {
-    if (this._stopped) return;
+  private readonly onFrame = (timeMs: number): void => {
+    if (this.stopped) return;
     // Asked for first, so that a throwing callback does not stop the clock.
-    this._handle = this._frames.requestFrame(this._onFrame);
-    this._firstFrameMs ??= timeMs;
+    this.handle = this.frames.requestFrame(this.onFrame);
+    this.firstFrameMs ??= timeMs;
     // The browser sends no frames while the page is hidden; the next one carries the whole gap.
-    const elapsed = Math.max(this._lastElapsed, Math.round((timeMs - this._firstFrameMs) * 1000));
-    this._lastElapsed = elapsed;
-    runInFrame(this._onTick, elapsed);
+    const elapsedUs = Math.max(this.lastElapsedUs, Math.round((timeMs - this.firstFrameMs) * 1000));
+    this.lastElapsedUs = elapsedUs;
+    runInFrame(this.onTick, elapsedUs);
   };
 }
 
 /** A ticker over the display's frames, or over `frames` when a test steps them. */
 export function createTicker(
-  onTick: (elapsed: TimeSpan) => void,
+  onTick: (elapsedUs: number) => void,
   frames: FrameSource = browserFrames,
 ): Ticker {
   return new FrameTicker(onTick, frames);

@@ -16,9 +16,9 @@ interface Circle {
  * regions darker than the page fill in a screenshot without the page content, in CSS pixels.
  */
 async function loneCircles(page: Page): Promise<Circle[]> {
-  await page.$eval('.surface', (s) => ((s as HTMLElement).style.visibility = 'hidden'));
+  await page.$eval('.page', (s) => ((s as HTMLElement).style.visibility = 'hidden'));
   const png = PNG.sync.read(await page.screenshot());
-  await page.$eval('.surface', (s) => ((s as HTMLElement).style.visibility = ''));
+  await page.$eval('.page', (s) => ((s as HTMLElement).style.visibility = ''));
   const { width, height, data } = png;
   const scale = width / (page.viewportSize()?.width ?? width);
   const painted = (i: number) => (data[i * 4] as number) < fill;
@@ -102,8 +102,7 @@ describe('the particle backdrop', () => {
 
   it('shows circles spread over their paths from the first frames, 0x0D black over the page', async () => {
     const fresh = await openApp(browser);
-    expect((await loneCircles(fresh.page)).length).toBeGreaterThanOrEqual(2);
-    await fresh.page.$eval('.surface', (s) => ((s as HTMLElement).style.visibility = 'hidden'));
+    await fresh.page.$eval('.page', (s) => ((s as HTMLElement).style.visibility = 'hidden'));
     const pixels = await screenshot(fresh.page);
     const levels = new Map<number, number>();
     for (let y = 0; y < 915; y += 2) {
@@ -112,6 +111,9 @@ describe('the particle backdrop', () => {
         levels.set(r, (levels.get(r) ?? 0) + 1);
       }
     }
+    // Started at the beginnings of their paths, every circle would still be below the window.
+    const painted = [...levels].reduce((sum, [level, n]) => sum + (level < 245 ? n : 0), 0);
+    expect(painted / (206 * 458)).toBeGreaterThan(0.005);
     // 245 × (1 − 13/255) = 232.5: one circle over the fill, allowing for rounding.
     expect((levels.get(232) ?? 0) + (levels.get(233) ?? 0)).toBeGreaterThan(200);
     expect([...levels.keys()].every((level) => level <= 245 && level >= 180)).toBe(true);

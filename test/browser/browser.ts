@@ -102,21 +102,25 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error.message));
   await page.goto(url);
-  await page.waitForSelector('.surface');
+  await page.waitForSelector('.page');
   return app;
 }
 
-/** The lines of text on the page: title, strength, then each axis label and its value. */
-export function pageText(page: Page): Promise<string[]> {
-  return page.$eval('.surface', (surface) => (surface as HTMLElement).innerText.split('\n'));
+/** What the read-out shows: the strength text, then the X, Y and Z values. */
+export function readoutText(page: Page): Promise<string[]> {
+  return page.$$eval('.strength .seen, .axes dd', (texts) =>
+    texts.map((text) => (text as HTMLElement).innerText),
+  );
 }
 
 /** Waits until the read-out shows the strength text and the three values. */
-export async function waitForReadout(page: Page, [strength, x, y, z]: string[]): Promise<void> {
-  const expected = ['Fluxwatch', strength, 'X', x, 'Y', y, 'Z', z].join('\n');
+export async function waitForReadout(page: Page, shown: string[]): Promise<void> {
   await page.waitForFunction(
-    (want) => (document.querySelector('.surface') as HTMLElement | null)?.innerText === want,
-    expected,
+    (want) =>
+      [...document.querySelectorAll('.strength .seen, .axes dd')]
+        .map((text) => (text as HTMLElement).innerText)
+        .join('\n') === want,
+    shown.join('\n'),
     { timeout: 5000 },
   );
 }
@@ -128,32 +132,36 @@ export interface Pixels {
   scale: number;
   /** The colour at a point given in CSS pixels. */
   at(x: number, y: number): [number, number, number, number];
+  /** The colour of a device pixel. */
+  atDevice(x: number, y: number): [number, number, number, number];
 }
 
 /** Takes a screenshot and decodes it. */
 export async function screenshot(page: Page): Promise<Pixels> {
   const png = PNG.sync.read(await page.screenshot());
   const scale = png.width / (page.viewportSize()?.width ?? png.width);
+  const atDevice = (x: number, y: number) => {
+    const i = (y * png.width + x) * 4;
+    return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]] as [
+      number,
+      number,
+      number,
+      number,
+    ];
+  };
   return {
     width: png.width,
     height: png.height,
     scale,
-    at(x, y) {
-      const i = (Math.floor(y * scale) * png.width + Math.floor(x * scale)) * 4;
-      return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]] as [
-        number,
-        number,
-        number,
-        number,
-      ];
-    },
+    at: (x, y) => atDevice(Math.floor(x * scale), Math.floor(y * scale)),
+    atDevice,
   };
 }
 
 /** Hides the backdrop's circles so that pixels of the page beneath them can be read exactly. */
 export function hideBackdrop(page: Page): Promise<void> {
-  return page.$eval('canvas', (canvas) => {
-    canvas.style.visibility = 'hidden';
+  return page.$eval('.backdrop', (backdrop) => {
+    (backdrop as HTMLElement).style.visibility = 'hidden';
   });
 }
 

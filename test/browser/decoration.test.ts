@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   boxes,
@@ -8,6 +8,7 @@ import {
   screenshot,
   type AppPage,
   type Box,
+  type Pixels,
 } from './browser';
 
 const page = 245;
@@ -19,22 +20,128 @@ const grey = ([r, g, b]: number[]) => {
   return r as number;
 };
 
+interface Shadow {
+  color: string;
+  offsetX: number;
+  offsetY: number;
+  blur: number;
+  spread: number;
+}
+
+interface Decoration {
+  fill: string;
+  cornerRadius: number;
+  shadows: Shadow[];
+}
+
+// The two decorations as data, painted below the way the palette defines them.
+const raisedCard: Decoration = {
+  fill: '#f5f5f5',
+  cornerRadius: 15,
+  shadows: [
+    { color: '#00000013', offsetX: 10, offsetY: 10, blur: 10, spread: 0 },
+    { color: '#ffffff', offsetX: -10, offsetY: -10, blur: 10, spread: 0 },
+  ],
+};
+const valueBox: Decoration = {
+  fill: '#00000013',
+  cornerRadius: 5,
+  shadows: [{ color: '#ffffff', offsetX: 3, offsetY: 3, blur: 3, spread: -3 }],
+};
+
+/**
+ * Paints decorated boxes in order on a canvas over the page colour, each by the rule: every
+ * shadow's rectangle grown by its spread and moved by its offset, blurred with a deviation of half
+ * its blur, in list order, then the fill over them. Returns the device pixels of `region`.
+ */
+function reference(
+  page: Page,
+  decorated: readonly (readonly [Decoration, Box])[],
+  region: Box,
+  scale: number,
+): Promise<number[]> {
+  return page.evaluate(
+    ({ decorated, region, scale }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.round(region.width * scale);
+      canvas.height = Math.round(region.height * scale);
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.fillStyle = '#f5f5f5';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      context.setTransform(scale, 0, 0, scale, -region.left * scale, -region.top * scale);
+      for (const [decoration, box] of decorated) {
+        const rect = (grow: number, dx: number, dy: number, color: string) => {
+          context.fillStyle = color;
+          context.beginPath();
+          context.roundRect(
+            box.left + dx - grow,
+            box.top + dy - grow,
+            box.width + 2 * grow,
+            box.height + 2 * grow,
+            decoration.cornerRadius,
+          );
+          context.fill();
+        };
+        for (const shadow of decoration.shadows) {
+          // Filter lengths are in canvas pixels, untouched by the transform.
+          context.filter = `blur(${(shadow.blur / 2) * scale}px)`;
+          rect(shadow.spread, shadow.offsetX, shadow.offsetY, shadow.color);
+        }
+        context.filter = 'none';
+        rect(0, 0, 0, decoration.fill);
+      }
+      return [...context.getImageData(0, 0, canvas.width, canvas.height).data];
+    },
+    { decorated, region, scale },
+  );
+}
+
+/** How the screenshot's pixels in `region` differ from `expected`, channel by channel. */
+function difference(pixels: Pixels, region: Box, expected: number[]) {
+  const width = Math.round(region.width * pixels.scale);
+  const height = Math.round(region.height * pixels.scale);
+  const [left, top] = [region.left * pixels.scale, region.top * pixels.scale];
+  let sum = 0;
+  let overTwo = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const seen = pixels.atDevice(left + x, top + y);
+      let most = 0;
+      for (let c = 0; c < 3; c++) {
+        const d = Math.abs((seen[c] as number) - (expected[(y * width + x) * 4 + c] as number));
+        most = Math.max(most, d);
+        sum += d;
+      }
+      if (most > 2) overTwo++;
+    }
+  }
+  return { mean: sum / (width * height * 3), overTwo: overTwo / (width * height) };
+}
+
+/** The box around all of `boxes`, grown by `margin` on every side, on whole CSS pixels. */
+function around(boxes: Box[], margin: number): Box {
+  const left = Math.floor(Math.min(...boxes.map((b) => b.left)) - margin);
+  const top = Math.floor(Math.min(...boxes.map((b) => b.top)) - margin);
+  const right = Math.ceil(Math.max(...boxes.map((b) => b.right)) + margin);
+  const bottom = Math.ceil(Math.max(...boxes.map((b) => b.bottom)) + margin);
+  return { left, top, right, bottom, width: right - left, height: bottom - top };
+}
+
 describe('card decorations on the page fill', () => {
   let browser: Browser;
   let app: AppPage;
   let card: Box;
-  let valueBox: Box;
+  let value: Box;
   beforeAll(async () => {
     browser = await launch();
     app = await openApp(browser, { deviceScaleFactor: 2 });
     await hideBackdrop(app.page);
     // Hides the glyphs so that only the decorations are measured.
-    await app.page.$$eval('.text', (texts) =>
-      texts.forEach((t) => ((t as HTMLElement).style.color = 'transparent')),
+    await app.page.$$eval('.card', (cards) =>
+      cards.forEach((c) => ((c as HTMLElement).style.color = 'transparent')),
     );
-    const cards = await boxes(app.page, '.row > .decorated');
-    card = cards[0] as Box;
-    valueBox = (await boxes(app.page, '.decorated .decorated'))[0] as Box;
+    card = (await boxes(app.page, '.strength'))[0] as Box;
+    value = (await boxes(app.page, '.axes .value'))[0] as Box;
   });
   afterAll(() => browser.close());
 
@@ -50,21 +157,9 @@ describe('card decorations on the page fill', () => {
     expect(grey(pixels.at(card.right + 60, card.top - 60))).toBe(page);
   });
 
-  it('paints both shadows under the whole card, white over dark', async () => {
-    // Made see-through, the fill shows that neither shadow is cut away under the card.
-    await app.page.$eval('.row > .decorated > .decoration:nth-child(3)', (fill) => {
-      (fill as HTMLElement).style.visibility = 'hidden';
-    });
-    const pixels = await screenshot(app.page);
-    expect(grey(pixels.at((card.left + card.right) / 2, (card.top + card.bottom) / 2))).toBe(255);
-    await app.page.$eval('.row > .decorated > .decoration:nth-child(3)', (fill) => {
-      (fill as HTMLElement).style.visibility = '';
-    });
-  });
-
   it('tints the value box darker along its top and left than over the rest, with a white fringe', async () => {
     const pixels = await screenshot(app.page);
-    const { left, top, right, bottom } = valueBox;
+    const { left, top, right, bottom } = value;
     const band = grey(pixels.at(left + 2, (top + bottom) / 2));
     const topBand = grey(pixels.at((left + right) / 2, top + 2));
     const rest = grey(pixels.at(left + (right - left) * 0.7, top + (bottom - top) * 0.7));
@@ -75,5 +170,22 @@ describe('card decorations on the page fill', () => {
     expect(topBand).toBeLessThanOrEqual(230);
     expect(rest).toBeGreaterThan(band + 5);
     expect(fringe).toBeGreaterThan(page);
+  });
+
+  it('paints the read-out as each box’s shadows in order under its fill, none cut away', async () => {
+    const cards = await boxes(app.page, '.card');
+    const values = await boxes(app.page, '.axes .value');
+    // In the page's painting order: the cards in turn, then the value boxes over them.
+    const decorated = [
+      ...cards.map((box) => [raisedCard, box] as const),
+      ...values.map((box) => [valueBox, box] as const),
+    ];
+    const region = around(cards, 30);
+    const expected = await reference(app.page, decorated, region, 2);
+    const { mean, overTwo } = difference(await screenshot(app.page), region, expected);
+    // Rounded edges are anti-aliased a little differently by the two painters, and blurs are
+    // quantised differently; a value box's glow missing from under its fill gives 0.55 and 4.8 %.
+    expect(mean).toBeLessThan(0.35);
+    expect(overTwo).toBeLessThan(0.02);
   });
 });

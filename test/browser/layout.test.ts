@@ -9,13 +9,18 @@ const viewport = { width: 412, height: 915 };
 
 /** The boxes of the read-out: the two cards, the three value boxes and their texts. */
 async function readoutBoxes(app: AppPage) {
-  const cards = await boxes(
-    app.page,
-    '.surface > .column > .column > .row > .decorated, .surface > .column > .column > .decorated',
+  const [strengthCard, axisCard] = await boxes(app.page, '.strength, .axes');
+  const valueBoxes = await boxes(app.page, '.axes .value');
+  // The text itself, without the box's padding.
+  const valueTexts = await app.page.$$eval('.axes .value', (values) =>
+    values.map((value) => {
+      const range = document.createRange();
+      range.selectNodeContents(value);
+      const { left, top, right, bottom, width, height } = range.getBoundingClientRect();
+      return { left, top, right, bottom, width, height };
+    }),
   );
-  const valueBoxes = await boxes(app.page, '.decorated .decorated');
-  const valueTexts = await boxes(app.page, '.decorated .decorated .text');
-  return { strengthCard: cards[0] as Box, axisCard: cards[1] as Box, valueBoxes, valueTexts };
+  return { strengthCard: strengthCard as Box, axisCard: axisCard as Box, valueBoxes, valueTexts };
 }
 
 describe('the page layout', () => {
@@ -28,29 +33,21 @@ describe('the page layout', () => {
   afterAll(() => browser.close());
 
   it('fills the whole window, under the status bar, with the page fill and the backdrop', async () => {
-    const [fill] = await boxes(app.page, '.layer > .fill');
-    const [canvas] = await boxes(app.page, 'canvas');
-    for (const box of [fill, canvas]) {
-      expect(box).toMatchObject({
-        left: 0,
-        top: 0,
-        width: viewport.width,
-        height: viewport.height,
-      });
-    }
-    expect(await app.page.$eval('.layer > .fill', (e) => getComputedStyle(e).backgroundColor)).toBe(
+    const [canvas] = await boxes(app.page, '.backdrop canvas');
+    expect(canvas).toMatchObject({ left: 0, top: 0, ...viewport });
+    expect(await app.page.$eval('html', (e) => getComputedStyle(e).backgroundColor)).toBe(
       'rgb(245, 245, 245)',
     );
   });
 
   it('sets the header 10 below the safe area and the title 37.5 from its left', async () => {
-    const [header] = await boxes(app.page, '.surface > .column > .stretch');
-    const [title] = await boxes(app.page, '.hscroll .text');
+    const [header] = await boxes(app.page, 'header');
+    const [title] = await boxes(app.page, 'h1');
     expect(header?.top).toBe(safeArea.top + 10);
     expect(header?.left).toBe(safeArea.left);
     expect(header?.right).toBe(viewport.width - safeArea.right);
     expect(title?.left).toBe(safeArea.left + 37.5);
-    const style = await app.page.$eval('.hscroll .text', (e) => {
+    const style = await app.page.$eval('h1', (e) => {
       const s = getComputedStyle(e);
       return [s.fontSize, s.fontWeight, s.color];
     });
@@ -58,19 +55,18 @@ describe('the page layout', () => {
   });
 
   it('ends the header with the disabled 48 × 48 icon button, 5 from the right padding, in grey 700', async () => {
-    const [button] = await boxes(app.page, 'button');
+    const [button] = await boxes(app.page, 'header button');
     expect(button).toMatchObject({
       width: 48,
       height: 48,
       right: viewport.width - safeArea.right - 12.5 - 5,
     });
-    const state = await app.page.$eval('button', (b) => ({
+    const state = await app.page.$eval('header button', (b) => ({
       disabled: (b as HTMLButtonElement).disabled,
-      color: getComputedStyle(b.querySelector('.icon') as Element).color,
       fill: getComputedStyle(b.querySelector('path') as Element).fill,
     }));
-    expect(state).toEqual({ disabled: true, color: 'rgb(97, 97, 97)', fill: 'rgb(97, 97, 97)' });
-    await app.page.click('button', { force: true });
+    expect(state).toEqual({ disabled: true, fill: 'rgb(97, 97, 97)' });
+    await app.page.click('header button', { force: true });
     expect(app.errors).toEqual([]);
   });
 
@@ -79,7 +75,7 @@ describe('the page layout', () => {
     await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
     const { strengthCard, axisCard } = await readoutBoxes(app);
     expect(axisCard.top - strengthCard.bottom).toBe(25);
-    const [header] = await boxes(app.page, '.surface > .column > .stretch');
+    const [header] = await boxes(app.page, 'header');
     const bodyTop = (header as Box).bottom + 10;
     const bodyBottom = viewport.height - safeArea.bottom;
     expect((strengthCard.top + axisCard.bottom + 100) / 2).toBeCloseTo(
@@ -89,6 +85,10 @@ describe('the page layout', () => {
     const centreX = (safeArea.left + viewport.width - safeArea.right) / 2;
     for (const card of [strengthCard, axisCard])
       expect(card.left + card.width / 2).toBeCloseTo(centreX, 1);
+    const sizes = await app.page.$$eval('.strength, .axes dt, .axes dd', (texts) =>
+      texts.map((t) => getComputedStyle(t).fontSize),
+    );
+    expect(sizes).toEqual(['55px', ...Array(6).fill('25px')]);
   });
 
   it('makes each value box 5 wider than its text on each side, and the axis card grow with them', async () => {
@@ -129,7 +129,7 @@ describe('a title wider than its region', () => {
   it('stays on one line, is cut off at the region, and scrolls sideways', async () => {
     const browser = await launch();
     const app = await openApp(browser, { viewport: { width: 150, height: 600 } });
-    const region = await app.page.$eval('.hscroll', (e) => {
+    const region = await app.page.$eval('h1', (e) => {
       const before = e.scrollLeft;
       e.scrollLeft = 1000;
       return {
@@ -140,12 +140,11 @@ describe('a title wider than its region', () => {
         height: e.clientHeight,
       };
     });
-    const [title] = await boxes(app.page, '.hscroll .text');
     expect(region.content).toBeGreaterThan(region.width);
     expect(region.after).toBe(region.content - region.width);
     expect(region.before).toBe(0);
     // One line: the region is no taller than one line of 20 px text.
-    expect(title?.height).toBeLessThan(30);
+    expect(region.height).toBeLessThan(30);
     await browser.close();
   });
 });

@@ -1,7 +1,7 @@
 import type { Browser, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, pageText, waitForReadout, type AppPage } from './browser';
+import { launch, openApp, readoutText, waitForReadout, type AppPage } from './browser';
 
 /** Waits until a service worker controls the page. */
 async function controlled(app: AppPage): Promise<void> {
@@ -64,10 +64,10 @@ describe('the installable app', () => {
     await app.context.setOffline(true);
     await app.page.reload();
     await app.page.waitForSelector('canvas');
-    expect(await pageText(app.page)).toEqual(['Fluxwatch', '0 µT', 'X', '0', 'Y', '0', 'Z', '0']);
+    expect(await readoutText(app.page)).toEqual(['0 µT', '0', '0', '0']);
     await app.feed(30.7, -12.9, -40.2);
     await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
-    await app.page.$eval('.surface', (s) => ((s as HTMLElement).style.visibility = 'hidden'));
+    await app.page.$eval('.page', (s) => ((s as HTMLElement).style.visibility = 'hidden'));
     const png = PNG.sync.read(await app.page.screenshot());
     // The backdrop's circles darken the page fill somewhere.
     expect(png.data.some((value, i) => i % 4 === 0 && value < 240)).toBe(true);

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tapReadings } from '../../bench/tap-readings.mjs';
-import { launch, openApp, pageText, waitForReadout } from './browser';
+import { launch, openApp, readoutText, waitForReadout } from './browser';
 
 describe('the read-out with a virtual magnetometer', () => {
   let browser: Browser;
@@ -12,7 +12,7 @@ describe('the read-out with a virtual magnetometer', () => {
 
   it('shows zeros before the first reading, then every reading, with no console output', async () => {
     const app = await openApp(browser);
-    expect(await pageText(app.page)).toEqual(['Fluxwatch', '0 µT', 'X', '0', 'Y', '0', 'Z', '0']);
+    expect(await readoutText(app.page)).toEqual(['0 µT', '0', '0', '0']);
     const readings: [number, number, number, string[]][] = [
       [30.7, -12.9, -40.2, ['52 µT', '30', '-12', '-40']],
       [3.9, 4.9, 0, ['6 µT', '3', '4', '0']],
@@ -25,6 +25,35 @@ describe('the read-out with a virtual magnetometer', () => {
     }
     expect(app.console).toEqual([]);
     expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('reads as a heading, the disabled button, the strength, and each value labelled by its axis', async () => {
+    const app = await openApp(browser);
+    await app.feed(30.7, -12.9, -40.2);
+    await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
+    await app.page.waitForFunction(() =>
+      document.querySelector('[role="status"], output')?.textContent?.includes('52 µT52'),
+    );
+    expect(await app.page.locator('body').ariaSnapshot()).toBe(
+      [
+        '- banner:',
+        '  - heading "Fluxwatch" [level=1]',
+        '  - button "Directions off" [disabled]',
+        '- main:',
+        '  - status: 52 µT',
+        '  - term: X',
+        '  - definition: "30"',
+        '  - term: "Y"',
+        '  - definition: "-12"',
+        '  - term: Z',
+        '  - definition: "-40"',
+      ].join('\n'),
+    );
+    // Chromium's own tree, as screen readers get it, names each value by its axis.
+    const { nodes } = await app.cdp.send('Accessibility.getFullAXTree');
+    const definitions = nodes.filter((node) => !node.ignored && node.role?.value === 'definition');
+    expect(definitions.map((node) => node.name?.value)).toEqual(['X', 'Y', 'Z']);
     await app.context.close();
   });
 
@@ -52,7 +81,7 @@ describe('the read-out with a virtual magnetometer', () => {
     expect(app.errors).toHaveLength(1);
     expect(app.errors[0]).toMatch(/Could not connect to a sensor/);
     expect(app.console.filter((m) => m.startsWith('log:'))).toEqual([]);
-    expect(await pageText(app.page)).toEqual(['Fluxwatch', '0 µT', 'X', '0', 'Y', '0', 'Z', '0']);
+    expect(await readoutText(app.page)).toEqual(['0 µT', '0', '0', '0']);
     await app.context.close();
   });
 });
@@ -71,7 +100,7 @@ describe('the read-out without the magnetometer feature', () => {
       'log: Error: This browser has no magnetometer API (Magnetometer)',
     ]);
     expect(app.errors).toEqual([]);
-    expect(await pageText(app.page)).toEqual(['Fluxwatch', '0 µT', 'X', '0', 'Y', '0', 'Z', '0']);
+    expect(await readoutText(app.page)).toEqual(['0 µT', '0', '0', '0']);
     await app.context.close();
   });
 });

@@ -1,1 +1,1 @@
-export { Particles } from './field';
+export { Particles } from './backdrop';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedRandom } from '../../../test/scripted-random';
-import { milliseconds, seconds } from '../../platform/time';
+import { milliseconds, seconds } from './time';
 import { AnimationProgress, ParticleModel } from './model';
 
 describe('AnimationProgress.progress', () => {

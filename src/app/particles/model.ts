@@ -1,6 +1,6 @@
-import { easeIn, easeInOutSine, ValueTween } from '../../platform/animation';
+import { easeIn, easeInOutSine, ValueTween } from './animation';
 import type { RandomGenerator } from '../../platform/random';
-import { inWholeMilliseconds, milliseconds, type TimeSpan } from '../../platform/time';
+import { inWholeMilliseconds, milliseconds, type TimeSpan } from './time';
 import { MultiTrackTween, Track } from './tween';
 
 /** One lifetime on the backdrop's clock. */

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import type { Component } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { manualFrames } from '../../../test/manual-frames';
 import { setupScratch } from '../../../test/scratch';
 import { createTicker } from '../../platform/ticker';
-import { milliseconds, seconds, type TimeSpan } from '../../platform/time';
+import { milliseconds, seconds, type TimeSpan } from './time';
 import { Rendering, type RenderingProps } from './rendering';
 
 let scratch = setupScratch();
@@ -24,7 +23,7 @@ function renderer(props: Partial<RenderingProps> & { withTick?: boolean } = {}) 
       startOffset={seconds(30)}
       warmUpTicks={20}
       onTick={withTick ? (t: TimeSpan) => events.push(`tick ${t}`) : undefined}
-      frameBuilder={(_context: Component, elapsed: TimeSpan) => {
+      frameBuilder={(elapsed: TimeSpan) => {
         events.push(`build ${elapsed}`);
         return <i />;
       }}

@@ -1,11 +1,12 @@
-import { Component, type VNode } from 'preact';
-import { createTicker, type Ticker, type TickerFactory } from '../../platform/ticker';
-import { inWholeMilliseconds, milliseconds, type TimeSpan } from '../../platform/time';
+import type { VNode } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { createTicker, type TickerFactory } from '../../platform/ticker';
+import { inWholeMilliseconds, milliseconds, type TimeSpan } from './time';
 
 /** The inputs of a frame-driven renderer. */
 export interface RenderingProps {
-  /** Builds the content for an elapsed time; the context is the renderer itself. */
-  frameBuilder: (context: Component, elapsed: TimeSpan) => VNode;
+  /** Builds the content for an elapsed time. */
+  frameBuilder: (elapsed: TimeSpan) => VNode;
   /** Called with every simulated and every real elapsed time, before the content is built. */
   onTick?: (elapsed: TimeSpan) => void;
   /** Added to every frame time; when positive, also the span the warm-up replays. */
@@ -21,45 +22,17 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-class _RenderingState extends Component<RenderingProps, { elapsed: TimeSpan }> {
-  override state = { elapsed: 0 };
-  private _ticker: Ticker | undefined;
-
-  override componentWillMount(): void {
-    if (this.props.startOffset > 0) this._simulateStartTimeTicks();
-    this._ticker = (this.props.createTicker ?? createTicker)(this._onFrame);
-    this._ticker.start();
+/** Replays the start offset as `warmUpTicks` + 1 ticks, so the simulation has a history. */
+function simulateStartTimeTicks({ onTick, startOffset, warmUpTicks }: RenderingProps): void {
+  if (onTick === undefined) return;
+  const offsetMs = inWholeMilliseconds(startOffset);
+  // Zero intervals replay only the end of the offset: one tick at the full start offset.
+  if (warmUpTicks === 0) {
+    onTick(milliseconds(offsetMs));
+    return;
   }
-
-  override componentWillUnmount(): void {
-    this._ticker?.stop();
-  }
-
-  override render() {
-    return this.props.frameBuilder(this, this.state.elapsed);
-  }
-
-  private _simulateStartTimeTicks(): void {
-    const { onTick, startOffset, warmUpTicks } = this.props;
-    if (onTick === undefined) return;
-    const offsetMs = inWholeMilliseconds(startOffset);
-    // Zero intervals replay only the end of the offset: one tick at the full start offset.
-    if (warmUpTicks === 0) {
-      onTick(milliseconds(offsetMs));
-      return;
-    }
-    for (let i = 0; i <= warmUpTicks; i++) {
-      onTick(milliseconds(roundHalfAwayFromZero((offsetMs * i) / warmUpTicks)));
-    }
-  }
-
-  private readonly _onFrame = (frameElapsed: TimeSpan): void => {
-    this._onRender(frameElapsed + this.props.startOffset);
-  };
-
-  private _onRender(t: TimeSpan): void {
-    this.props.onTick?.(t);
-    this.setState({ elapsed: t });
+  for (let i = 0; i <= warmUpTicks; i++) {
+    onTick(milliseconds(roundHalfAwayFromZero((offsetMs * i) / warmUpTicks)));
   }
 }
 
@@ -68,5 +41,25 @@ class _RenderingState extends Component<RenderingProps, { elapsed: TimeSpan }> {
  * rebuilds its content for the same elapsed time, on a clock shifted by `startOffset`.
  */
 export function Rendering(props: RenderingProps) {
-  return <_RenderingState {...props} />;
+  // Every tick reads the current description, not the one the ticker was made with.
+  const description = useRef(props);
+  description.current = props;
+  const [elapsed, setElapsed] = useState<TimeSpan>(() => {
+    // The warm-up runs once, before the first build.
+    if (props.startOffset > 0) simulateStartTimeTicks(props);
+    return 0;
+  });
+
+  useLayoutEffect(() => {
+    const ticker = (props.createTicker ?? createTicker)((frameElapsed) => {
+      const { onTick, startOffset } = description.current;
+      const t = frameElapsed + startOffset;
+      onTick?.(t);
+      setElapsed(t);
+    });
+    ticker.start();
+    return () => ticker.stop();
+  }, []);
+
+  return props.frameBuilder(elapsed);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ValueTween, type Easing } from '../../platform/animation';
-import { milliseconds } from '../../platform/time';
+import { ValueTween, type Easing } from './animation';
+import { milliseconds } from './time';
 import { MultiTrackTween, StateError, Track } from './tween';
 
 const linear: Easing = { transform: (t) => t };

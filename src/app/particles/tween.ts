@@ -5,8 +5,8 @@ import {
   type Easing,
   type ValueSource,
   type WeightedItem,
-} from '../../platform/animation';
-import { inWholeMilliseconds, type TimeSpan } from '../../platform/time';
+} from './animation';
+import { inWholeMilliseconds, type TimeSpan } from './time';
 
 /** The value of one track: a double, or null past the end of a track shorter than the longest. */
 export type TrackValue = number | null;
@@ -16,7 +16,7 @@ export class StateError extends Error {
   override name = 'StateError';
 }
 
-class _TrackItem {
+class TrackItem {
   constructor(
     readonly duration: TimeSpan,
     readonly curvedTween: ValueSource<TrackValue>,
@@ -25,18 +25,18 @@ class _TrackItem {
 
 /** A named list of timed, eased segments laid end to end. */
 export class Track {
-  readonly items: _TrackItem[] = [];
+  readonly items: TrackItem[] = [];
 
   constructor(readonly name: string) {}
 
   /** Appends a segment that runs `tween` through `curve` for `duration`. */
   add(duration: TimeSpan, tween: ValueSource<TrackValue>, { curve }: { curve: Easing }): this {
-    this.items.push(new _TrackItem(duration, chain(curve, tween)));
+    this.items.push(new TrackItem(duration, chain(curve, tween)));
     return this;
   }
 }
 
-interface _TweenData {
+interface TweenData {
   readonly sequence: WeightedSequence<TrackValue>;
   readonly endFraction: number;
 }
@@ -54,10 +54,10 @@ function totalMs(track: Track): number {
  * milliseconds; a shorter track holds its last value after its own end.
  */
 export class MultiTrackTween implements ValueSource<Map<string, TrackValue>> {
-  readonly trackTweens = new Map<string, _TweenData>();
+  readonly trackTweens = new Map<string, TweenData>();
   longestTrackMs = 0;
   // The entries of trackTweens, walked by index so that an evaluation allocates only its map.
-  private readonly _entries: readonly (readonly [string, _TweenData])[];
+  private readonly _entries: readonly (readonly [string, TweenData])[];
 
   constructor(tracks: readonly Track[]) {
     this._computeMaxDuration(tracks);
@@ -93,7 +93,7 @@ export class MultiTrackTween implements ValueSource<Map<string, TrackValue>> {
   transform(t: number): Map<string, TrackValue> {
     const result = new Map<string, TrackValue>();
     for (let i = 0; i < this._entries.length; i++) {
-      const [name, data] = this._entries[i] as readonly [string, _TweenData];
+      const [name, data] = this._entries[i] as readonly [string, TweenData];
       const upper = data.endFraction - 0.0001;
       result.set(name, data.sequence.transform(Math.max(0, Math.min(t, upper))));
     }

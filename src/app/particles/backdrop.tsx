@@ -1,16 +1,16 @@
-import { Component } from 'preact';
-import { withOpacity } from '../../platform/colour';
+import { useState } from 'preact/hooks';
 import { PaintLayer, type Canvas, type Paint, type Painter, type Size } from '../../platform/paint';
 import { createRandom, type RandomGenerator } from '../../platform/random';
-import { seconds, type TimeSpan } from '../../platform/time';
 import type { TickerFactory } from '../../platform/ticker';
 import { ParticleModel } from './model';
 import { Rendering } from './rendering';
+import { seconds, type TimeSpan } from './time';
 
 const startOffset = seconds(30);
 const warmUpTicks = 20;
 const radiusScale = 0.2;
-const particleColor = withOpacity(0xff000000, 0.05);
+/** Black at opacity 0.05: alpha 12.75, rounded to 13 (0x0d). */
+const particleColor = '#0000000d';
 
 /** Paints every particle of the field at one elapsed time, in list order. */
 export class ParticlePainter implements Painter {
@@ -46,37 +46,31 @@ export interface ParticlesProps {
   createTicker?: TickerFactory;
 }
 
-class _ParticlesState extends Component<ParticlesProps> {
-  readonly rng: RandomGenerator = this.props.random ?? createRandom();
-  readonly particles: ParticleModel[] = [];
-
-  override componentWillMount(): void {
-    for (let i = 0; i < this.props.particleCount; i++)
-      this.particles.push(new ParticleModel(this.rng));
-  }
-
-  override render() {
-    return (
-      <Rendering
-        startOffset={startOffset}
-        warmUpTicks={warmUpTicks}
-        onTick={this._simulateParticles}
-        frameBuilder={this._frameBuilder}
-        createTicker={this.props.createTicker}
-      />
-    );
-  }
-
-  private readonly _simulateParticles = (time: TimeSpan): void => {
-    for (const particle of this.particles) particle.maintainRestart(time);
+/** The particles of a field and the callbacks the renderer drives them with. */
+function createField({ particleCount, random = createRandom() }: ParticlesProps) {
+  const particles: ParticleModel[] = [];
+  for (let i = 0; i < particleCount; i++) particles.push(new ParticleModel(random));
+  return {
+    simulateParticles: (time: TimeSpan): void => {
+      for (const particle of particles) particle.maintainRestart(time);
+    },
+    frameBuilder: (elapsed: TimeSpan) => (
+      <PaintLayer painter={new ParticlePainter(particles, elapsed)} />
+    ),
   };
-
-  private readonly _frameBuilder = (_context: Component, elapsed: TimeSpan) => (
-    <PaintLayer painter={new ParticlePainter(this.particles, elapsed)} />
-  );
 }
 
 /** The backdrop: translucent circles drifting upward forever. */
 export function Particles(props: ParticlesProps) {
-  return <_ParticlesState {...props} />;
+  // Made once, at the first build: the particles and their clock outlive every rebuild.
+  const [field] = useState(() => createField(props));
+  return (
+    <Rendering
+      startOffset={startOffset}
+      warmUpTicks={warmUpTicks}
+      onTick={field.simulateParticles}
+      frameBuilder={field.frameBuilder}
+      createTicker={props.createTicker}
+    />
+  );
 }

@@ -37,18 +37,20 @@ export function readoutOf(reading: FieldReading): ReadoutValues | undefined {
 /**
  * Starts the read-out: hides the soft keyboard, then subscribes to the readings and hands each
  * one's values to `update`. A failure to subscribe is logged once and leaves the values at zero.
+ * The function returned cancels the subscription.
  */
 export function startReadout(
   platform: ReadoutPlatform,
   update: (values: ReadoutValues) => void,
-): void {
+): () => void {
   platform.hideSoftKeyboard();
   try {
-    platform.fieldReadings().subscribe((reading) => {
+    return platform.fieldReadings().subscribe((reading) => {
       const values = readoutOf(reading);
       if (values !== undefined) update(values);
     });
   } catch (error) {
     platform.log(String(error));
+    return () => {};
   }
 }

@@ -15,6 +15,7 @@ function fakePlatform({ failWith }: { failWith?: unknown } = {}) {
         subscribe: (onReading) => {
           calls.push('subscribe');
           deliver = onReading;
+          return () => calls.push('unsubscribe');
         },
       };
     },

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { Component, options, render } from 'preact';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ensureInitialized } from './bindings';
-import { runInFrame } from './frames';
+import { bindRebuildsToFrames, runInFrame } from './frames';
 
 class Counter extends Component<{ onRender: (n: number) => void }, { n: number }> {
   override state = { n: 0 };
@@ -24,7 +23,7 @@ describe('rebuild scheduling', () => {
   });
 
   function mounted() {
-    ensureInitialized();
+    bindRebuildsToFrames();
     const renders: number[] = [];
     let counter: Counter | undefined;
     render(

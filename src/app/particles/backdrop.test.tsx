@@ -5,10 +5,10 @@ import { manualFrames } from '../../../test/manual-frames';
 import { recordingCanvas } from '../../../test/recording-canvas';
 import { scriptedRandom } from '../../../test/scripted-random';
 import { setupScratch } from '../../../test/scratch';
-import { ValueTween, type Easing } from '../../platform/animation';
+import { ValueTween, type Easing } from './animation';
 import { createTicker } from '../../platform/ticker';
-import { milliseconds, seconds } from '../../platform/time';
-import { Particles, ParticlePainter } from './field';
+import { milliseconds, seconds } from './time';
+import { Particles, ParticlePainter } from './backdrop';
 import { ParticleModel } from './model';
 import { MultiTrackTween, Track } from './tween';
 
@@ -32,7 +32,7 @@ describe('ParticlePainter', () => {
   ])('on %s × %s draws the circle at (%s, %s) with radius 40', (width, height, x, y) => {
     const { canvas, circles } = recordingCanvas();
     new ParticlePainter([standingParticle(0.5, 0.25, 0.5)], 0).paint(canvas, { width, height });
-    expect(circles).toEqual([{ x, y, radius: 40, paint: { color: 0x0d000000 } }]);
+    expect(circles).toEqual([{ x, y, radius: 40, paint: { color: '#0000000d' } }]);
   });
 
   it('draws every particle in list order, off the canvas where its values say so', () => {

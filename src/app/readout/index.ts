@@ -1,0 +1,1 @@
+export { ReadoutScreen } from './screen';

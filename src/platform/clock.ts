@@ -1,0 +1,16 @@
+/** Time and timers: the browser's unless a test steps its own. */
+export interface Clock {
+  /** Milliseconds on a monotonic clock. */
+  now(): number;
+  /** Calls `callback` once after `delayMs`; the function returned cancels it. */
+  after(delayMs: number, callback: () => void): () => void;
+}
+
+/** The browser's monotonic clock and timers. */
+export const browserClock: Clock = {
+  now: () => performance.now(),
+  after(delayMs, callback) {
+    const handle = setTimeout(callback, delayMs);
+    return () => clearTimeout(handle);
+  },
+};

@@ -1,0 +1,110 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { boxes, launch, openApp, waitForReadout } from './browser';
+
+/** Each read-out text with its box, its card's box, its line count and the window's size. */
+function readoutTexts(page: Page) {
+  return page.$$eval('.strength .seen, .axes dt, .axes dd', (texts) =>
+    texts.map((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const rect = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+      return {
+        text: (text as HTMLElement).innerText,
+        box: rect(range.getBoundingClientRect()),
+        lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+        card: rect((text.closest('.card') as Element).getBoundingClientRect()),
+        window: { width: document.documentElement.clientWidth },
+      };
+    }),
+  );
+}
+
+/** Asserts that every text lies whole, on one line, inside its card and the window's width. */
+async function expectWhole(page: Page) {
+  const texts = await readoutTexts(page);
+  expect(texts).toHaveLength(7);
+  for (const { text, box, lines, card, window } of texts) {
+    const where = `${text} at ${JSON.stringify(box)} in ${JSON.stringify(card)}`;
+    expect(lines, where).toBe(1);
+    expect(box.left, where).toBeGreaterThanOrEqual(Math.max(0, card.left) - 0.05);
+    expect(box.right, where).toBeLessThanOrEqual(Math.min(window.width, card.right) + 0.05);
+    expect(box.top, where).toBeGreaterThanOrEqual(card.top - 0.05);
+    expect(box.bottom, where).toBeLessThanOrEqual(card.bottom + 0.05);
+  }
+}
+
+// Browser zoom narrows the page's viewport in CSS pixels by the zoom and raises the pixel ratio.
+const zoomed = (width: number, height: number, zoom: number) => ({
+  viewport: { width: Math.round(width / zoom), height: Math.round(height / zoom) },
+  deviceScaleFactor: zoom,
+});
+
+const huge = [123456789.9, 123456789.9, 123456789.9] as const;
+const hugeNegative = [-123456789.9, -123456789.9, -123456789.9] as const;
+
+describe('every read-out value whole at any size', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser.close());
+
+  it.each([
+    ['a 412-px phone at 200 %', [-400, -400, -400], zoomed(412, 915, 2), ['692 µT', '-400']],
+    ['a 412-px phone', hugeNegative, zoomed(412, 915, 1), ['213833432 µT', '-123456789']],
+    ['a 320-px phone', huge, zoomed(320, 640, 1), ['213833432 µT', '123456789']],
+    ['a 320-px phone', hugeNegative, zoomed(320, 640, 1), ['213833432 µT', '-123456789']],
+    [
+      'a 1024-px tablet at 400 %',
+      hugeNegative,
+      zoomed(1024, 1366, 4),
+      ['213833432 µT', '-123456789'],
+    ],
+    ['a 1280-px desktop at 400 %', [-400, 30.5, -0.4], zoomed(1280, 800, 4), ['401 µT', '-400']],
+    ['a 200 × 200 window', hugeNegative, zoomed(200, 200, 1), ['213833432 µT', '-123456789']],
+  ] as const)('on %s, reading %j', async (_name, [x, y, z], size, [strength, first]) => {
+    const app = await openApp(browser, size);
+    await app.feed(x, y, z);
+    await app.page.waitForFunction(
+      (want) => document.querySelector('.axes dd')?.textContent === want,
+      first,
+    );
+    expect(await app.page.$eval('.strength .seen', (s) => s.textContent)).toBe(strength);
+    await expectWhole(app.page);
+    await app.context.close();
+  });
+
+  it('at every width from 200 to 420 px, growing back to the full size when there is room', async () => {
+    const app = await openApp(browser, { viewport: { width: 200, height: 700 } });
+    await app.feed(...hugeNegative);
+    await waitForReadout(app.page, ['213833432 µT', '-123456789', '-123456789', '-123456789']);
+    for (let width = 200; width <= 420; width += 11) {
+      await app.page.setViewportSize({ width, height: 700 });
+      await expectWhole(app.page);
+    }
+    await app.feed(30.7, -12.9, -40.2);
+    await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
+    const sizes = await app.page.$$eval('.strength, .axes dd', (texts) =>
+      texts.map((t) => getComputedStyle(t).fontSize),
+    );
+    expect(sizes).toEqual(['55px', '25px', '25px', '25px']);
+    await app.context.close();
+  });
+
+  it('scrolls a window shorter than the read-out, with the backdrop fixed behind it', async () => {
+    const app = await openApp(browser, { viewport: { width: 200, height: 200 } });
+    const [strength] = await boxes(app.page, '.strength');
+    const [header] = await boxes(app.page, 'header');
+    expect(strength?.top).toBeGreaterThanOrEqual((header?.bottom ?? 0) + 10);
+    await app.page.mouse.move(100, 100);
+    await app.page.mouse.wheel(0, 2000);
+    await app.page.waitForFunction(() => window.scrollY > 0);
+    const [axes] = await boxes(app.page, '.axes');
+    const [backdrop] = await boxes(app.page, '.backdrop');
+    expect(axes?.top).toBeGreaterThanOrEqual(0);
+    expect(axes?.bottom).toBeLessThanOrEqual(200);
+    expect(backdrop).toMatchObject({ top: 0, left: 0, width: 200, height: 200 });
+    await app.context.close();
+  });
+});
