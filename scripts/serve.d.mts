@@ -2,4 +2,5 @@
 export function serve(options?: {
   dir?: string;
   port?: number;
+  allowedHosts?: string[];
 }): Promise<{ url: string; close(): Promise<void> }>;

@@ -5,13 +5,14 @@ import { preview } from 'vite';
 /**
  * Serves `dir` (the app's own build, with its config, when none is given) and gives its address
  * on localhost, not 127.0.0.1: only the former is a secure context, which the sensor needs.
+ * `allowedHosts` are further host names the server answers to, besides localhost.
  */
-export async function serve({ dir, port = 0 } = {}) {
+export async function serve({ dir, port = 0, allowedHosts = [] } = {}) {
   const server = await preview({
     ...(dir === undefined
       ? {}
       : { configFile: false, root: dirname(dir), build: { outDir: basename(dir) } }),
-    preview: { port, strictPort: false, open: false },
+    preview: { port, strictPort: false, open: false, allowedHosts },
     logLevel: 'warn',
   });
   const url = server.resolvedUrls?.local[0];

@@ -5,11 +5,33 @@ export interface FieldReading {
   readonly z: number;
 }
 
+/** Why the sensor failed: a permission or policy, no usable hardware, or something else. */
+export type SensorFailure = 'blocked' | 'unreadable' | 'other';
+
+/** A failure of the sensor, with the error's own text. */
+export interface SensorError {
+  readonly failure: SensorFailure;
+  readonly text: string;
+}
+
+/** A running subscription to the readings. */
+export interface FieldSubscription {
+  /** Starts the sensor again after it failed; the browser stops it on every error. */
+  restart(): void;
+  /** Stops the sensor and removes its listeners. */
+  cancel(): void;
+}
+
 /** A stream of field readings, one callback per reading, in order of arrival. */
 export interface FieldReadings {
-  /** Starts the sensor; the function returned stops it and removes its listeners. */
-  subscribe(onReading: (reading: FieldReading) => void): () => void;
+  subscribe(
+    onReading: (reading: FieldReading) => void,
+    onError: (error: SensorError) => void,
+  ): FieldSubscription;
 }
+
+/** Whether this page can have a magnetometer at all. */
+export type MagnetometerSupport = 'available' | 'insecure' | 'unsupported';
 
 /** What the app uses of a Generic Sensor API `Magnetometer`. */
 export interface MagnetometerSensor extends EventTarget, FieldReading {
@@ -28,6 +50,27 @@ const browserMagnetometer = () =>
   (globalThis as { Magnetometer?: MagnetometerConstructor }).Magnetometer;
 
 /**
+ * Whether the magnetometer can be used here: browsers offer it only to secure pages, so an
+ * insecure page is told apart from a browser that has no such API.
+ */
+export function magnetometerSupport(): MagnetometerSupport {
+  if (!globalThis.isSecureContext) return 'insecure';
+  return browserMagnetometer() === undefined ? 'unsupported' : 'available';
+}
+
+/** The kind of a sensor error, from the DOMException names the Generic Sensor API uses. */
+export function sensorErrorOf(error: unknown): SensorError {
+  const name = (error as { name?: unknown } | null)?.name;
+  const failure: SensorFailure =
+    name === 'NotAllowedError' || name === 'SecurityError'
+      ? 'blocked'
+      : name === 'NotReadableError' || name === 'NotSupportedError'
+        ? 'unreadable'
+        : 'other';
+  return { failure, text: String(error) };
+}
+
+/**
  * The readings of the device's magnetometer through the Generic Sensor API, at the platform's
  * default rate. Throws when this browser has no magnetometer or may not use it.
  */
@@ -40,19 +83,39 @@ export function magnetometerReadings(
   // Throws a SecurityError where a permissions policy forbids the sensor.
   const sensor = new Magnetometer();
   return {
-    subscribe(onReading) {
+    subscribe(onReading, onError) {
       const onSensorReading = () => onReading({ x: sensor.x, y: sensor.y, z: sensor.z });
-      // A sensor that fails later (no hardware, permission refused) is an uncaught error of the
-      // page.
-      const onError = (event: Event) => reportError((event as SensorErrorEvent).error);
+      const onSensorError = (event: Event) =>
+        onError(sensorErrorOf((event as SensorErrorEvent).error));
       sensor.addEventListener('reading', onSensorReading);
-      sensor.addEventListener('error', onError);
+      sensor.addEventListener('error', onSensorError);
       sensor.start();
-      return () => {
-        sensor.stop();
-        sensor.removeEventListener('reading', onSensorReading);
-        sensor.removeEventListener('error', onError);
+      return {
+        restart: () => sensor.start(),
+        cancel() {
+          sensor.stop();
+          sensor.removeEventListener('reading', onSensorReading);
+          sensor.removeEventListener('error', onSensorError);
+        },
       };
     },
   };
+}
+
+interface UserAgentData {
+  readonly platform: string;
+  readonly brands: readonly { readonly brand: string }[];
+}
+
+/**
+ * Whether this is Chrome or another Chromium browser on Android, where the magnetometer is
+ * behind a flag: from the user-agent client hints where the browser gives them, else from the
+ * user-agent string (Firefox for Android has no "Chrome/" in it).
+ */
+export function isAndroidChromium(): boolean {
+  const hints = (navigator as { userAgentData?: UserAgentData }).userAgentData;
+  if (hints !== undefined && hints.platform !== '') {
+    return hints.platform === 'Android' && hints.brands.some((b) => b.brand === 'Chromium');
+  }
+  return /Android/.test(navigator.userAgent) && /Chrome\/\d/.test(navigator.userAgent);
 }

@@ -37,3 +37,21 @@ export function hideSoftKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
   (navigator as { virtualKeyboard?: VirtualKeyboard }).virtualKeyboard?.hide();
 }
+
+/** Whether the page is shown now. */
+export function isPageVisible(): boolean {
+  return document.visibilityState === 'visible';
+}
+
+/** Calls `callback` whenever the page is shown or focused again; the function returned stops it. */
+export function onPageShown(callback: () => void): () => void {
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') callback();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('focus', callback);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('focus', callback);
+  };
+}

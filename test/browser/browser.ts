@@ -8,6 +8,7 @@ import {
 import { PNG } from 'pngjs';
 import { inject } from 'vitest';
 import { quietFlags } from '../../scripts/chromium.mjs';
+import { insecureHost } from './insecure-host';
 
 /** Starts headless Chromium, with the magnetometer feature unless told otherwise. */
 export function launch({ sensors = true } = {}): Promise<Browser> {
@@ -16,7 +17,27 @@ export function launch({ sensors = true } = {}): Promise<Browser> {
     throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test');
   return chromium.launch({
     executablePath,
-    args: [...quietFlags, ...(sensors ? ['--enable-features=GenericSensorExtraClasses'] : [])],
+    args: [
+      ...quietFlags,
+      `--host-resolver-rules=MAP ${insecureHost} 127.0.0.1`,
+      ...(sensors ? ['--enable-features=GenericSensorExtraClasses'] : []),
+    ],
+  });
+}
+
+/** Sets a permission of the app's origin in the page's own browser context. */
+export async function setPermission(
+  app: Pick<AppPage, 'cdp' | 'browserCdp'>,
+  name: string,
+  setting: 'granted' | 'denied' | 'prompt',
+): Promise<void> {
+  const { targetInfo } = await app.cdp.send('Target.getTargetInfo');
+  // The setting lasts only as long as the session that made it.
+  await app.browserCdp.send('Browser.setPermission', {
+    permission: { name },
+    setting,
+    origin: new URL(inject('appUrl')).origin,
+    browserContextId: targetInfo.browserContextId,
   });
 }
 
@@ -38,6 +59,14 @@ export interface AppOptions {
   onContext?: (context: BrowserContext) => void;
   /** Runs in the page before its own scripts. */
   initScript?: () => void;
+  /** The magnetometer permission; granted unless told otherwise. */
+  magnetometer?: 'granted' | 'denied';
+  /** Permissions granted besides the magnetometer's, such as `screen-wake-lock`. */
+  grant?: string[];
+  /** A user-agent string in place of the browser's own. */
+  userAgent?: string;
+  /** Opens the app under `insecureHost`, over plain HTTP. */
+  insecure?: boolean;
 }
 
 /** One page of the app with a virtual magnetometer, recording its console and errors. */
@@ -45,6 +74,8 @@ export interface AppPage {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  /** A session with the browser, which holds the permissions set through it. */
+  browserCdp: CDPSession;
   console: string[];
   errors: string[];
   /** Feeds one reading to the virtual magnetometer. */
@@ -60,9 +91,16 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
   options.onContext?.(context);
-  await context.grantPermissions(['magnetometer'], { origin: new URL(url).origin });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const browserCdp = await browser.newBrowserCDPSession();
+  for (const name of ['magnetometer', ...(options.grant ?? [])]) {
+    const setting = name === 'magnetometer' ? (options.magnetometer ?? 'granted') : 'granted';
+    await setPermission({ cdp, browserCdp }, name, setting);
+  }
+  if (options.userAgent !== undefined) {
+    await cdp.send('Emulation.setUserAgentOverride', { userAgent: options.userAgent });
+  }
   if (sensor) {
     await cdp.send('Emulation.setSensorOverrideEnabled', {
       enabled: true,
@@ -89,6 +127,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     context,
     page,
     cdp,
+    browserCdp,
     console: [],
     errors: [],
     feed: async (x, y, z) => {
@@ -101,7 +140,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   if (options.initScript) await page.addInitScript(options.initScript);
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error.message));
-  await page.goto(url);
+  await page.goto(options.insecure ? url.replace('localhost', insecureHost) : url);
   await page.waitForSelector('.page');
   return app;
 }

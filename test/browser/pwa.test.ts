@@ -64,7 +64,7 @@ describe('the installable app', () => {
     await app.context.setOffline(true);
     await app.page.reload();
     await app.page.waitForSelector('canvas');
-    expect(await readoutText(app.page)).toEqual(['0 µT', '0', '0', '0']);
+    expect(await readoutText(app.page)).toEqual(['– µT', '–', '–', '–']);
     await app.feed(30.7, -12.9, -40.2);
     await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
     await app.page.$eval('.page', (s) => ((s as HTMLElement).style.visibility = 'hidden'));

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { serve } from '../../scripts/serve.mjs';
+import { insecureHost } from './insecure-host';
 import { oxc } from '../../vite.config.ts';
 
 declare module 'vitest' {
@@ -17,7 +18,7 @@ const fixtures = fileURLToPath(new URL('fixtures', import.meta.url));
 const fixturesOut = fileURLToPath(new URL('../../results/test-fixtures', import.meta.url));
 
 async function served(dir?: string): Promise<string> {
-  const server = await serve({ dir });
+  const server = await serve({ dir, allowedHosts: [insecureHost] });
   servers.push(server);
   return server.url;
 }

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { manualClock } from '../../../test/manual-clock';
+import { fakeReadoutPlatform } from '../../../test/fake-readout-platform';
 import { setupScratch } from '../../../test/scratch';
-import type { FieldReading } from '../../platform/field-readings';
 import { ReadoutScreen } from './screen';
 
 let scratch: ReturnType<typeof setupScratch>;
@@ -13,70 +12,72 @@ beforeEach(() => {
 afterEach(() => scratch.teardown());
 
 /** The screen on a fake platform whose readings the test pushes. */
-function mountWithReadings() {
-  const subscription = { active: false, cancelled: 0 };
-  let deliver: (reading: FieldReading) => void = () => {};
-  const { clock, advance } = manualClock();
-  scratch.mount(
-    <ReadoutScreen
-      platform={{
-        hideSoftKeyboard: () => {},
-        fieldReadings: () => ({
-          subscribe(onReading) {
-            subscription.active = true;
-            deliver = onReading;
-            return () => {
-              subscription.active = false;
-              subscription.cancelled++;
-            };
-          },
-        }),
-        log: () => {},
-        clock,
-      }}
-    />,
-  );
+function mounted(options: Parameters<typeof fakeReadoutPlatform>[0] = {}) {
+  const fake = fakeReadoutPlatform(options);
+  scratch.mount(<ReadoutScreen platform={fake.platform} />);
   const text = (selector: string) =>
     [...scratch.container.querySelectorAll(selector)].map((e) => e.textContent);
   return {
-    push: (x: number, y: number, z: number) => act(() => deliver({ x, y, z })),
-    advance: (ms: number) => act(() => advance(ms)),
+    ...fake,
+    read: (x: number, y: number, z: number) => act(() => void fake.read(x, y, z)),
+    fail: (...args: Parameters<typeof fake.fail>) => act(() => void fake.fail(...args)),
+    advance: (ms: number) => act(() => fake.advance(ms)),
     shown: () => [...text('.strength .seen'), ...text('.axes dd')],
     spoken: () => text('.strength .spoken')[0],
-    subscription,
+    notice: () => text('.notice')[0],
+    stale: () => scratch.container.querySelector('.cards')?.classList.contains('stale'),
   };
 }
 
 describe('ReadoutScreen', () => {
-  it('shows the strength and the three components of the latest reading', () => {
-    const { push, shown } = mountWithReadings();
-    expect(shown()).toEqual(['0 µT', '0', '0', '0']);
-    push(30.7, -12.9, -40.2);
+  it('shows dashes until the first reading, then the strength and the three components', () => {
+    const { read, shown, spoken } = mounted();
+    expect(shown()).toEqual(['– µT', '–', '–', '–']);
+    expect(spoken()).toBe('No reading');
+    read(30.7, -12.9, -40.2);
     expect(shown()).toEqual(['52 µT', '30', '-12', '-40']);
   });
 
+  it('says why there is no reading, in place of zeros', () => {
+    const { shown, notice } = mounted({ support: 'unsupported', androidChromium: true });
+    expect(shown()).toEqual(['– µT', '–', '–', '–']);
+    expect(notice()).toMatch(/chrome:\/\/flags.*Experimental Web Platform features/);
+  });
+
+  it('dims the last values while the sensor is lost, and clears the notice when it is back', () => {
+    const { read, fail, shown, notice, stale } = mounted();
+    read(1, 2, 3);
+    expect([notice(), stale()]).toEqual(['', false]);
+    fail('unreadable', 'gone');
+    expect(shown()).toEqual(['3 µT', '1', '2', '3']);
+    expect(stale()).toBe(true);
+    expect(notice()).toMatch(/stopped/);
+    read(4, 5, 6);
+    expect([notice(), stale()]).toEqual(['', false]);
+  });
+
   it('cancels its subscription when it is unmounted', () => {
-    const { subscription } = mountWithReadings();
-    expect(subscription.active).toBe(true);
+    const { calls } = mounted();
+    expect(calls.at(-1)).toBe('subscribe');
     scratch.teardown();
-    expect(subscription).toEqual({ active: false, cancelled: 1 });
+    expect(calls.at(-1)).toBe('cancel');
   });
 
   it('lets screen readers hear a new whole strength at most once every 2 s, ending on the latest', () => {
-    const { push, advance, spoken } = mountWithReadings();
-    push(52.4, 0, 0);
+    const { read, advance, spoken } = mounted();
+    read(52.4, 0, 0);
     expect(spoken()).toBe('52 µT');
-    push(60, 0, 0);
+    read(60, 0, 0);
     advance(1000);
-    push(61, 0, 0);
+    read(61, 0, 0);
     advance(900);
     expect(spoken()).toBe('52 µT');
     advance(100);
     expect(spoken()).toBe('61 µT');
     // A fraction more is no change of the whole value, and starts no wait.
-    push(61.9, 0, 0);
+    read(61.9, 0, 0);
     advance(5000);
-    push(70, 0, 0);
+    read(70, 0, 0);
     expect(spoken()).toBe('70 µT');
   });
 });

@@ -1,26 +1,32 @@
 import directionsOffSvg from '@material-design-icons/svg/filled/directions_off.svg?raw';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { browserClock, type Clock } from '../../platform/clock';
-import { magnetometerReadings } from '../../platform/field-readings';
+import {
+  isAndroidChromium,
+  magnetometerReadings,
+  magnetometerSupport,
+} from '../../platform/field-readings';
 import { useFitToWidth } from '../../platform/fit';
 import { log } from '../../platform/log';
-import { hideSoftKeyboard } from '../../platform/system-ui';
+import { hideSoftKeyboard, isPageVisible, onPageShown } from '../../platform/system-ui';
+import { requestScreenLock } from '../../platform/wake-lock';
 import { Layout } from '../layout';
 import { formatWhole } from './format';
-import { initialReadout, startReadout, type ReadoutPlatform, type ReadoutValues } from './readout';
+import { noticeOf } from './notices';
 import './readout.css';
+import { startReadout, type Readout, type ReadoutPlatform } from './sensor';
 import { createThrottle } from './throttle';
 
-/** What the read-out screen needs of the platform. */
-export interface ScreenPlatform extends ReadoutPlatform {
-  clock: Clock;
-}
-
-const browserPlatform: ScreenPlatform = {
+const browserPlatform: ReadoutPlatform = {
   hideSoftKeyboard,
-  fieldReadings: magnetometerReadings,
+  magnetometerSupport,
+  isAndroidChromium,
+  fieldReadings: () => magnetometerReadings(),
   log,
   clock: browserClock,
+  onPageShown,
+  isPageVisible,
+  requestScreenLock,
 };
 
 // Constant, so a rebuild after a reading leaves it alone. It has no action, so it is disabled.
@@ -33,12 +39,17 @@ const headerActions = [
 /** Screen readers hear the strength at most this often, so that 10 readings a second don't flood them. */
 const announceIntervalMs = 2000;
 
-/** The latest values of the field readings, from the first mount until the screen is gone. */
-function useReadout(platform: ReadoutPlatform): ReadoutValues {
-  const [values, setValues] = useState(initialReadout);
-  useLayoutEffect(() => startReadout(platform, setValues), []);
-  return values;
+const waiting: Readout = { values: undefined, state: { kind: 'waiting', hint: false } };
+
+/** The latest values and the sensor's state, from the first mount until the screen is gone. */
+function useReadout(platform: ReadoutPlatform): Readout {
+  const [readout, setReadout] = useState(waiting);
+  useLayoutEffect(() => startReadout(platform, setReadout), []);
+  return readout;
 }
+
+/** Shown in place of a value until there is a reading. */
+const noValue = '–';
 
 /** `text` as screen readers should hear it: the same, but changed at most once per interval. */
 function useThrottledText(text: string, clock: Clock, intervalMs: number): string {
@@ -50,9 +61,13 @@ function useThrottledText(text: string, clock: Clock, intervalMs: number): strin
 }
 
 /** The field strength: one text, scaled down to fit, and announced politely. */
-function Strength({ magnitude, clock }: { magnitude: number; clock: Clock }) {
-  const text = `${formatWhole(magnitude)} µT`;
-  const spoken = useThrottledText(text, clock, announceIntervalMs);
+function Strength({ magnitude, clock }: { magnitude: number | undefined; clock: Clock }) {
+  const text = `${magnitude === undefined ? noValue : formatWhole(magnitude)} µT`;
+  const spoken = useThrottledText(
+    magnitude === undefined ? 'No reading' : text,
+    clock,
+    announceIntervalMs,
+  );
   const card = useRef<HTMLOutputElement>(null);
   useFitToWidth(card, text);
   return (
@@ -91,12 +106,20 @@ function Axes({ x, y, z }: { x: string; y: string; z: string }) {
 }
 
 /** The read-out screen: the live field strength and its three components. */
-export function ReadoutScreen({ platform = browserPlatform }: { platform?: ScreenPlatform }) {
-  const { magnitude, x, y, z } = useReadout(platform);
+export function ReadoutScreen({ platform = browserPlatform }: { platform?: ReadoutPlatform }) {
+  const { values, state } = useReadout(platform);
+  const axis = (value: number | undefined) => (value === undefined ? noValue : formatWhole(value));
   return (
     <Layout title="Fluxwatch" actions={headerActions}>
-      <Strength magnitude={magnitude} clock={platform.clock} />
-      <Axes x={formatWhole(x)} y={formatWhole(y)} z={formatWhole(z)} />
+      <div class="readout">
+        <div class={state.kind === 'lost' ? 'cards stale' : 'cards'}>
+          <Strength magnitude={values?.magnitude} clock={platform.clock} />
+          <Axes x={axis(values?.x)} y={axis(values?.y)} z={axis(values?.z)} />
+        </div>
+        <p class="notice" role="status">
+          {noticeOf(state)}
+        </p>
+      </div>
     </Layout>
   );
 }

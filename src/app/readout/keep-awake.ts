@@ -1,0 +1,51 @@
+import type { ScreenLock } from '../../platform/wake-lock';
+
+/** What keeping the screen on needs of the platform. */
+export interface WakeLockPlatform {
+  isPageVisible(): boolean;
+  requestScreenLock(onReleased: () => void): Promise<ScreenLock | undefined>;
+}
+
+/** Keeps the screen on while it is wanted; see `want` and `shown`. */
+export interface KeepAwake {
+  /** Takes the lock when wanted and the page is visible, or lets it go when not wanted. */
+  want(wanted: boolean): void;
+  /** The page is shown again: takes the lock again if the system let it go. */
+  shown(): void;
+}
+
+/**
+ * A screen wake lock held while wanted. The system lets it go when the page hides; it is taken
+ * again when the page is shown. Where the lock is refused or unsupported, nothing happens.
+ */
+export function keepAwake(platform: WakeLockPlatform): KeepAwake {
+  let wanted = false;
+  let held: ScreenLock | undefined;
+  let requesting = false;
+  const take = () => {
+    if (!wanted || held !== undefined || requesting || !platform.isPageVisible()) return;
+    requesting = true;
+    const onReleased = () => {
+      if (held === lock) held = undefined;
+    };
+    let lock: ScreenLock | undefined;
+    void platform.requestScreenLock(onReleased).then((granted) => {
+      requesting = false;
+      lock = granted;
+      if (granted === undefined) return;
+      if (wanted) held = granted;
+      else granted.release();
+    });
+  };
+  return {
+    want(next) {
+      wanted = next;
+      if (wanted) take();
+      else {
+        held?.release();
+        held = undefined;
+      }
+    },
+    shown: take,
+  };
+}

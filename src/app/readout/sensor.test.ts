@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest';
+import { fakeReadoutPlatform } from '../../../test/fake-readout-platform';
+import { startReadout, type Readout } from './sensor';
+
+/** The read-out started on a fake platform, with every update it made. */
+function started(options: Parameters<typeof fakeReadoutPlatform>[0] = {}) {
+  const fake = fakeReadoutPlatform(options);
+  const updates: Readout[] = [];
+  const stop = startReadout(fake.platform, (readout) => updates.push(readout));
+  const latest = () => updates.at(-1);
+  return { ...fake, updates, latest, stop };
+}
+
+/** Lets the wake lock's promises settle. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the read-out at start', () => {
+  it('hides the keyboard first, then subscribes once, and waits without a word', () => {
+    const { calls, updates, logs } = started();
+    expect(calls).toEqual(['hide keyboard', 'obtain readings', 'subscribe']);
+    expect(updates).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  it.each([
+    ['an insecure page', { support: 'insecure' as const }, { kind: 'insecure' }, /secure pages/],
+    [
+      'a browser without the API',
+      { support: 'unsupported' as const },
+      { kind: 'unsupported', androidChromium: false },
+      /^Error: This browser has no magnetometer API \(Magnetometer\)$/,
+    ],
+    [
+      'Android Chromium without its flag',
+      { support: 'unsupported' as const, androidChromium: true },
+      { kind: 'unsupported', androidChromium: true },
+      /no magnetometer API/,
+    ],
+    [
+      'a policy that forbids the sensor',
+      { throwOnObtain: new DOMException('Blocked by policy', 'SecurityError') },
+      { kind: 'blocked' },
+      /^SecurityError: Blocked by policy$/,
+    ],
+  ])('on %s shows no values, says why, and logs one message', (_name, options, state, text) => {
+    const { latest, logs, advance } = started(options);
+    advance(60_000);
+    expect(latest()).toEqual({ values: undefined, state });
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(text);
+  });
+
+  it.each([
+    ['blocked', 'blocked'],
+    ['unreadable', 'no-sensor'],
+    ['other', 'no-sensor'],
+  ] as const)('takes a %s error before any reading as %s', (failure, kind) => {
+    const { latest, logs, fail } = started();
+    fail(failure, 'NotReadableError: Could not connect to a sensor');
+    fail(failure, 'NotReadableError: Could not connect to a sensor');
+    expect(latest()).toEqual({ values: undefined, state: { kind } });
+    expect(logs).toEqual(['NotReadableError: Could not connect to a sensor']);
+  });
+
+  it('hints at waking the sensor after 3 s without a reading, and not once one came', () => {
+    const waiting = started();
+    waiting.advance(2999);
+    expect(waiting.updates).toEqual([]);
+    waiting.advance(1);
+    expect(waiting.latest()?.state).toEqual({ kind: 'waiting', hint: true });
+
+    const reading = started();
+    reading.read(1, 2, 3);
+    reading.advance(5000);
+    expect(reading.latest()?.state).toEqual({ kind: 'live' });
+  });
+});
+
+describe('readings', () => {
+  it('makes one update per reading, also for equal readings', () => {
+    const { read, updates } = started();
+    read(30.7, -12.9, -40.2);
+    read(30.7, -12.9, -40.2);
+    expect(updates).toHaveLength(2);
+    expect(updates[1]).toEqual(updates[0]);
+    expect(updates[0]?.values).toMatchObject({ x: 30, y: -12, z: -40 });
+  });
+
+  it('keeps the last good values over a bad reading and handles later ones', () => {
+    const { read, updates } = started();
+    read(1, 2, 3);
+    read(Number.NaN, 2, 3);
+    read(4, 5, 6);
+    expect(updates.map((u) => [u.values?.x, u.values?.y, u.values?.z])).toEqual([
+      [1, 2, 3],
+      [4, 5, 6],
+    ]);
+  });
+});
+
+describe('a sensor lost after readings', () => {
+  it('keeps the last values, marked lost, and tries again after 1, 2, 4, 8, then every 10 s', () => {
+    const { read, fail, latest, calls, logs, advance } = started();
+    read(30, 40, 0);
+    const failAgain = () =>
+      calls.at(-1)?.startsWith('restart') && fail('unreadable', 'NotReadableError: gone');
+    fail('unreadable', 'NotReadableError: gone');
+    expect(latest()).toEqual({
+      values: expect.objectContaining({ x: 30, y: 40 }),
+      state: { kind: 'lost' },
+    });
+    for (let s = 0; s < 45; s++) {
+      advance(1000);
+      failAgain();
+    }
+    const restarts = calls.filter((c) => c.startsWith('restart')).map((c) => Number(c.slice(11)));
+    expect(restarts).toEqual([1000, 3000, 7000, 15_000, 25_000, 35_000, 45_000]);
+    expect(logs).toEqual(['NotReadableError: gone']);
+  });
+
+  it('goes live when readings return, and starts the backoff afresh after that', () => {
+    const { read, fail, latest, calls, advance } = started();
+    read(1, 1, 1);
+    fail('unreadable', 'gone');
+    advance(1000);
+    fail('unreadable', 'gone');
+    advance(2000);
+    read(2, 2, 2);
+    expect(latest()).toEqual({
+      values: expect.objectContaining({ x: 2 }),
+      state: { kind: 'live' },
+    });
+    fail('unreadable', 'gone');
+    advance(1000);
+    expect(calls.filter((c) => c.startsWith('restart'))).toEqual([
+      'restart at 1000',
+      'restart at 3000',
+      'restart at 4000',
+    ]);
+  });
+
+  it('tries again at once when the page is shown, also when blocked, but not while live', () => {
+    const { read, fail, show, calls, pending } = started();
+    show();
+    fail('blocked', 'NotAllowedError: denied');
+    show();
+    read(1, 1, 1);
+    show();
+    fail('unreadable', 'gone');
+    show();
+    expect(calls.filter((c) => c.startsWith('restart'))).toEqual(['restart at 0', 'restart at 0']);
+    // The timer the shown page made unnecessary is gone.
+    expect(pending()).toBe(1);
+  });
+
+  it('stops the sensor, the timers and the watching when stopped', () => {
+    const { read, fail, stop, calls, pending, show } = started();
+    read(1, 1, 1);
+    fail('unreadable', 'gone');
+    stop();
+    show();
+    expect(calls.at(-1)).toBe('cancel');
+    expect(pending()).toBe(0);
+  });
+});
+
+describe('the screen kept on', () => {
+  it('holds a wake lock while readings arrive, and lets it go when they stop', async () => {
+    const { read, fail, held } = started();
+    expect(held()).toBe(0);
+    read(1, 1, 1);
+    read(2, 2, 2);
+    await settled();
+    expect(held()).toBe(1);
+    fail('unreadable', 'gone');
+    expect(held()).toBe(0);
+  });
+
+  it('takes it again when the page is shown after the system let it go', async () => {
+    const { read, locks, held, hide, show } = started();
+    read(1, 1, 1);
+    await settled();
+    hide();
+    locks[0]?.systemRelease();
+    read(2, 2, 2);
+    await settled();
+    expect(held()).toBe(0);
+    show();
+    await settled();
+    expect(held()).toBe(1);
+    expect(locks).toHaveLength(2);
+  });
+
+  it('goes on without it where it is refused', async () => {
+    const { read, latest, calls } = started({ wakeLock: 'refused' });
+    read(1, 1, 1);
+    await settled();
+    expect(latest()?.state).toEqual({ kind: 'live' });
+    expect(calls.filter((c) => c === 'request wake lock')).toHaveLength(1);
+  });
+});

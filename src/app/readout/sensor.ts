@@ -1,0 +1,148 @@
+import type { Clock } from '../../platform/clock';
+import {
+  sensorErrorOf,
+  type FieldReading,
+  type FieldReadings,
+  type FieldSubscription,
+  type MagnetometerSupport,
+  type SensorError,
+} from '../../platform/field-readings';
+import { keepAwake, type WakeLockPlatform } from './keep-awake';
+import { readoutOf, type ReadoutValues } from './readout';
+
+/** What the sensor is doing, as the screen tells the user. */
+export type SensorState =
+  /** A sensor, but no reading yet; `hint` once that has lasted a while. */
+  | { readonly kind: 'waiting'; readonly hint: boolean }
+  | { readonly kind: 'live' }
+  /** Failed after readings had arrived; the last values stay, and it is tried again. */
+  | { readonly kind: 'lost' }
+  /** No Magnetometer in a secure page; on Android Chromium it is behind a flag. */
+  | { readonly kind: 'unsupported'; readonly androidChromium: boolean }
+  | { readonly kind: 'insecure' }
+  /** A permission or a policy forbids it. */
+  | { readonly kind: 'blocked' }
+  /** The device has no magnetometer the browser can use. */
+  | { readonly kind: 'no-sensor' };
+
+/** The read-out: the latest values, undefined until the first reading, and the sensor's state. */
+export interface Readout {
+  readonly values: ReadoutValues | undefined;
+  readonly state: SensorState;
+}
+
+/** What the read-out needs of the platform. */
+export interface ReadoutPlatform extends WakeLockPlatform {
+  hideSoftKeyboard(): void;
+  magnetometerSupport(): MagnetometerSupport;
+  isAndroidChromium(): boolean;
+  /** The stream of readings; throws when there is none or it may not be used. */
+  fieldReadings(): FieldReadings;
+  log(message: string): void;
+  clock: Clock;
+  onPageShown(callback: () => void): () => void;
+}
+
+/** How long to wait for a first reading before suggesting how to wake the sensor. */
+export const hintAfterMs = 3000;
+/** Waits between attempts to start a lost sensor again; the last one repeats. */
+export const retryDelaysMs: readonly number[] = [1000, 2000, 4000, 8000, 10_000];
+
+const insecureText =
+  'Error: The magnetometer is offered only to secure pages: open this one over HTTPS or as localhost';
+const unsupportedText = 'Error: This browser has no magnetometer API (Magnetometer)';
+
+/**
+ * Starts the read-out: hides the soft keyboard, subscribes to the readings and hands `update`
+ * the values of each reading and every change of the sensor's state. A failed sensor is tried
+ * again, and the screen is kept on while readings arrive. Each change into a failure writes one
+ * console message. The function returned stops all of it.
+ */
+export function startReadout(
+  platform: ReadoutPlatform,
+  update: (readout: Readout) => void,
+): () => void {
+  let values: ReadoutValues | undefined;
+  let state: SensorState = { kind: 'waiting', hint: false };
+  const awake = keepAwake(platform);
+  const set = (next: SensorState, message?: string) => {
+    if (message !== undefined && next.kind !== state.kind) platform.log(message);
+    state = next;
+    awake.want(next.kind === 'live');
+    update({ values, state });
+  };
+
+  platform.hideSoftKeyboard();
+  const support = platform.magnetometerSupport();
+  if (support === 'insecure') {
+    set({ kind: 'insecure' }, insecureText);
+    return () => {};
+  }
+  if (support === 'unsupported') {
+    set({ kind: 'unsupported', androidChromium: platform.isAndroidChromium() }, unsupportedText);
+    return () => {};
+  }
+
+  let subscription: FieldSubscription | undefined;
+  let attempts = 0;
+  let cancelRetry: (() => void) | undefined;
+  const onReading = (reading: FieldReading) => {
+    const next = readoutOf(reading);
+    if (next === undefined) return;
+    values = next;
+    attempts = 0;
+    cancelRetry?.();
+    cancelRetry = undefined;
+    set({ kind: 'live' });
+  };
+  const onError = (error: SensorError) => {
+    if (values !== undefined) {
+      set({ kind: 'lost' }, error.text);
+      retryLater();
+    } else {
+      set({ kind: error.failure === 'blocked' ? 'blocked' : 'no-sensor' }, error.text);
+    }
+  };
+  const connect = () => {
+    if (subscription !== undefined) {
+      subscription.restart();
+      return;
+    }
+    try {
+      subscription = platform.fieldReadings().subscribe(onReading, onError);
+    } catch (error) {
+      onError(sensorErrorOf(error));
+    }
+  };
+  const retryLater = () => {
+    if (cancelRetry !== undefined) return;
+    const delayMs = retryDelaysMs[Math.min(attempts, retryDelaysMs.length - 1)] as number;
+    attempts++;
+    cancelRetry = platform.clock.after(delayMs, () => {
+      cancelRetry = undefined;
+      connect();
+    });
+  };
+  const onShown = () => {
+    awake.shown();
+    // A user may have allowed the sensor in the site settings meanwhile.
+    if (state.kind === 'lost' || state.kind === 'blocked' || state.kind === 'no-sensor') {
+      cancelRetry?.();
+      cancelRetry = undefined;
+      connect();
+    }
+  };
+
+  connect();
+  const cancelHint = platform.clock.after(hintAfterMs, () => {
+    if (state.kind === 'waiting') set({ kind: 'waiting', hint: true });
+  });
+  const stopWatching = platform.onPageShown(onShown);
+  return () => {
+    subscription?.cancel();
+    cancelRetry?.();
+    cancelHint();
+    stopWatching();
+    awake.want(false);
+  };
+}

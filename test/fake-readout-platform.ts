@@ -1,0 +1,84 @@
+import { manualClock } from './manual-clock';
+import type {
+  FieldReading,
+  MagnetometerSupport,
+  SensorError,
+} from '../src/platform/field-readings';
+import type { ReadoutPlatform } from '../src/app/readout/sensor';
+
+/**
+ * A read-out platform whose sensor, clock, page visibility and wake lock the test drives, and
+ * which records each request made of it in `calls`.
+ */
+export function fakeReadoutPlatform({
+  support = 'available' as MagnetometerSupport,
+  androidChromium = false,
+  throwOnObtain = undefined as unknown,
+  wakeLock = 'granted' as 'granted' | 'refused',
+} = {}) {
+  const calls: string[] = [];
+  const logs: string[] = [];
+  const { clock, advance, pending } = manualClock();
+  let onReading: ((reading: FieldReading) => void) | undefined;
+  let onError: ((error: SensorError) => void) | undefined;
+  let shown: (() => void) | undefined;
+  let visible = true;
+  const locks: { released: boolean; systemRelease: () => void }[] = [];
+  const platform: ReadoutPlatform = {
+    hideSoftKeyboard: () => calls.push('hide keyboard'),
+    magnetometerSupport: () => support,
+    isAndroidChromium: () => androidChromium,
+    fieldReadings() {
+      calls.push('obtain readings');
+      if (throwOnObtain !== undefined) throw throwOnObtain;
+      return {
+        subscribe(reading, error) {
+          calls.push('subscribe');
+          onReading = reading;
+          onError = error;
+          return {
+            restart: () => calls.push(`restart at ${clock.now()}`),
+            cancel: () => calls.push('cancel'),
+          };
+        },
+      };
+    },
+    log: (message) => logs.push(message),
+    clock,
+    onPageShown(callback) {
+      shown = callback;
+      return () => (shown = undefined);
+    },
+    isPageVisible: () => visible,
+    async requestScreenLock(onReleased) {
+      calls.push('request wake lock');
+      if (wakeLock === 'refused') return undefined;
+      const lock = {
+        released: false,
+        systemRelease: () => {
+          lock.released = true;
+          onReleased();
+        },
+      };
+      locks.push(lock);
+      return { release: () => (lock.released = true) };
+    },
+  };
+  return {
+    platform,
+    calls,
+    logs,
+    advance,
+    pending,
+    locks,
+    /** Wake locks held now. */
+    held: () => locks.filter((lock) => !lock.released).length,
+    read: (x: number, y: number, z: number) => onReading?.({ x, y, z }),
+    fail: (failure: SensorError['failure'], text: string) => onError?.({ failure, text }),
+    hide: () => (visible = false),
+    show: () => {
+      visible = true;
+      shown?.();
+    },
+  };
+}
