@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -53,14 +54,50 @@ function securityPolicy(): Plugin {
   };
 }
 
+const notFoundPage =
+  '<!doctype html><html lang="en-US"><title>Not found</title>' +
+  '<p>There is no page at this address. <a href="/">Open Fluxwatch</a></p></html>';
+
+/**
+ * The preview server answers the app's own files, and a page that says so for any other
+ * address: as its static server would serve index.html at /index.html/ too, where the page's
+ * relative assets are not found and it is blank.
+ */
+function onlyTheAppsFiles(): Plugin {
+  return {
+    name: 'fluxwatch:only-the-apps-files',
+    configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((request, response, next) => {
+        // The URL parser resolves dot segments, so the path stays inside outDir; the build's
+        // file names need no decoding.
+        const path = new URL(request.url ?? '/', 'http://host').pathname;
+        if (existsSync(join(outDir, path))) return next();
+        response.statusCode = 404;
+        response.setHeader('Content-Type', 'text/html; charset=utf-8');
+        response.end(notFoundPage);
+      });
+    },
+  };
+}
+
+/** Runs in the service worker, copied there as source: redirects to the app's start address. */
+function toStartAddress(): Promise<Response> {
+  const { scope } = (self as unknown as { registration: { scope: string } }).registration;
+  return Promise.resolve(Response.redirect(scope, 302));
+}
+
 export default defineConfig({
   base: './',
   oxc,
   build: { target: 'es2022', modulePreload: { polyfill: false } },
+  // No index.html for unknown addresses: the host's own 404 rather than a blank page.
+  appType: 'mpa',
   preview: { port: 4173, strictPort: true },
   plugins: [
     pageFacts(),
     securityPolicy(),
+    onlyTheAppsFiles(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
@@ -95,9 +132,19 @@ export default defineConfig({
       workbox: {
         // The plugin adds the manifest itself; listing it twice breaks the precache.
         globPatterns: ['**/*.{html,js,css,svg,png,ico,txt}'],
-        navigateFallback: 'index.html',
+        // index.html served at another address would load its relative assets from the wrong
+        // folder: a blank page. Such navigations are sent to the start address instead.
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: toStartAddress,
+          },
+        ],
         cleanupOutdatedCaches: true,
-        // The first visit is controlled at once, so it works offline without a second load.
+        // A new version takes over at once, and the page reloads into it (updates.ts); the first
+        // visit is controlled at once, so it works offline without a second load.
+        skipWaiting: true,
         clientsClaim: true,
       },
     }),

@@ -11,7 +11,13 @@ export async function serve({ dir, port = 0, allowedHosts = [] } = {}) {
   const server = await preview({
     ...(dir === undefined
       ? {}
-      : { configFile: false, root: dirname(dir), build: { outDir: basename(dir) } }),
+      : {
+          configFile: false,
+          root: dirname(dir),
+          build: { outDir: basename(dir) },
+          // Unknown addresses get a 404, as on a static host, not index.html.
+          appType: 'mpa',
+        }),
     preview: { port, strictPort: false, open: false, allowedHosts },
     logLevel: 'warn',
   });

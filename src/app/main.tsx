@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { bindRebuildsToFrames } from '../platform/frames';
 import { setPreferredOrientations } from '../platform/system-ui';
+import { reloadOnNewVersion } from '../platform/updates';
 import './neumorphic.css';
 import { ReadoutScreen } from './readout';
 
@@ -9,5 +10,6 @@ export function main(root: Element): void {
   bindRebuildsToFrames();
   // Not awaited: the app starts however the platform answers.
   setPreferredOrientations(['portraitUp']);
+  reloadOnNewVersion();
   render(<ReadoutScreen />, root);
 }

@@ -127,6 +127,22 @@ class TrackedCanvas implements Canvas {
   }
 }
 
+/** Calls `callback` after every change of the device pixel ratio; the function returned stops. */
+function onPixelRatioChange(callback: () => void): () => void {
+  let query: MediaQueryList;
+  // A query matches one ratio only, so it is made again for the new one after each change.
+  const arm = () => {
+    query = matchMedia(`(resolution: ${devicePixelRatio}dppx)`);
+    query.addEventListener('change', changed, { once: true });
+  };
+  const changed = () => {
+    arm();
+    callback();
+  };
+  arm();
+  return () => query.removeEventListener('change', changed);
+}
+
 /**
  * The surface to draw on. A canvas handed to an OffscreenCanvas sends its frames to the
  * compositor without a commit of the page, which costs the main thread a tenth less per frame.
@@ -174,15 +190,13 @@ export function PaintLayer({ painter }: { painter: Painter }) {
     const observer = new ResizeObserver(([entry]) => {
       if (entry !== undefined) resize(entry.contentRect.width, entry.contentRect.height);
     });
-    // The device-pixel box only makes the observer fire when the pixel ratio changes: its size is
-    // wrong under Chromium's device emulation (https://github.com/microsoft/playwright/issues/18591).
-    try {
-      observer.observe(target, { box: 'device-pixel-content-box' });
-    } catch {
-      // Safari knows no device-pixel box.
-      observer.observe(target);
-    }
-    return () => observer.disconnect();
+    observer.observe(target);
+    // The pixel ratio changes alone when the window moves to another screen.
+    const stopWatching = onPixelRatioChange(() => resize(canvas.size.width, canvas.size.height));
+    return () => {
+      observer.disconnect();
+      stopWatching();
+    };
   }, []);
 
   useLayoutEffect(() => {

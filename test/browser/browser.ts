@@ -11,7 +11,7 @@ import { quietFlags } from '../../scripts/chromium.mjs';
 import { insecureHost } from './insecure-host';
 
 /** Starts headless Chromium, with the magnetometer feature unless told otherwise. */
-export function launch({ sensors = true } = {}): Promise<Browser> {
+export function launch({ sensors = true, args = [] as string[] } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test');
@@ -21,6 +21,7 @@ export function launch({ sensors = true } = {}): Promise<Browser> {
       ...quietFlags,
       `--host-resolver-rules=MAP ${insecureHost} 127.0.0.1`,
       ...(sensors ? ['--enable-features=GenericSensorExtraClasses'] : []),
+      ...args,
     ],
   });
 }

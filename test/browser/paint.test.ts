@@ -80,4 +80,49 @@ describe('the paint layer', () => {
     expect(differences(layer, await page.screenshot())).toBe(0);
     await context.close();
   });
+
+  it('follows a change of the pixel ratio alone, as when the window moves to another screen', async () => {
+    // Two screens side by side, the second at twice the pixel ratio.
+    const twoScreens = await launch({
+      args: ['--screen-info={0,0 1000x1000}{1000,0 2400x2400 devicePixelRatio=2}'],
+    });
+    const context = await twoScreens.newContext({ viewport: null });
+    const page = await context.newPage();
+    await page.goto(`${inject('fixtureUrl')}paint.html`);
+    // A layer of a fixed size, so that the move changes nothing but the pixel ratio.
+    await page.evaluate(() => {
+      for (const id of ['layer', 'reference']) {
+        const element = document.getElementById(id) as HTMLElement;
+        Object.assign(element.style, { width: '200px', height: '150px' });
+      }
+      (window as unknown as { step(k: number): void }).step(12);
+    });
+    await nextFrames(page);
+    const backingStore = () =>
+      page.$eval('#layer canvas', (c) => [
+        (c as HTMLCanvasElement).width,
+        (c as HTMLCanvasElement).height,
+        devicePixelRatio,
+      ]);
+    expect(await backingStore()).toEqual([200, 150, 1]);
+
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    const browserCdp = await twoScreens.newBrowserCDPSession();
+    const { windowId } = await browserCdp.send('Browser.getWindowForTarget', {
+      targetId: targetInfo.targetId,
+    });
+    await browserCdp.send('Browser.setWindowBounds', { windowId, bounds: { left: 1100, top: 10 } });
+    await page.waitForFunction(() => devicePixelRatio === 2);
+    await nextFrames(page);
+    expect(await backingStore()).toEqual([400, 300, 2]);
+    const clip = { x: 0, y: 0, width: 200, height: 150 };
+    const layer = await page.screenshot({ clip });
+    await page.evaluate(() =>
+      (window as unknown as { showReference(k: number): void }).showReference(12),
+    );
+    await nextFrames(page);
+    expect(differences(layer, await page.screenshot({ clip }))).toBe(0);
+    await twoScreens.close();
+  });
 });

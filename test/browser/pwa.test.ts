@@ -1,6 +1,10 @@
-import type { Browser, Request } from 'playwright-core';
+import { cpSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, type Plugin } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { serve } from '../../scripts/serve.mjs';
 import { launch, openApp, readoutText, waitForReadout, type AppPage } from './browser';
 
 /** Waits until a service worker controls the page. */
@@ -120,5 +124,116 @@ describe('the installable app', () => {
     );
     expect(app.errors).toEqual([]);
     await app.context.close();
+  });
+});
+
+/** Whether the page is the app, whole: its script ran and its styles apply. */
+function appIsWhole(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      document.querySelector('.strength') !== null &&
+      getComputedStyle(document.documentElement).backgroundColor === 'rgb(245, 245, 245)',
+  );
+}
+
+describe('the installed app at any address', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser.close());
+
+  it.each(['some/deep/path', 'start/', 'index.html/'])(
+    'opens whole at ./%s, online and offline, once its worker is there',
+    async (path) => {
+      const app = await openApp(browser);
+      await controlled(app);
+      const root = inject('appUrl');
+      for (const offline of [false, true]) {
+        await app.context.setOffline(offline);
+        await app.page.goto(`${root}${path}`);
+        expect(app.page.url()).toBe(root);
+        expect(await appIsWhole(app.page)).toBe(true);
+      }
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    },
+  );
+
+  it.each(['some/deep/path', 'index.html/'])(
+    'answers ./%s with a page that says there is none, before the worker is there',
+    async (path) => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const response = await page.goto(`${inject('appUrl')}${path}`);
+      expect(response?.status()).toBe(404);
+      expect(await page.locator('body').innerText()).toMatch(/no page at this address/);
+      await context.close();
+    },
+  );
+});
+
+describe('a new deploy', () => {
+  const results = fileURLToPath(new URL('../../results/', import.meta.url));
+  const site = `${results}deploy-site`;
+  const next = `${results}deploy-next`;
+  let browser: Browser;
+  let server: { url: string; close(): Promise<void> };
+
+  /** The app built again with a visible difference: a build mark, and a changed script. */
+  const marked: Plugin = {
+    name: 'test:build-mark',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'build', content: 'next' } }],
+    renderChunk: (code) => `${code}\n// the next build\n`,
+  };
+
+  beforeAll(async () => {
+    rmSync(site, { recursive: true, force: true });
+    cpSync('dist', site, { recursive: true });
+    await build({
+      configFile: 'vite.config.ts',
+      logLevel: 'warn',
+      build: { outDir: next, emptyOutDir: true },
+      plugins: [marked],
+    });
+    server = await serve({ dir: site });
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser.close();
+    await server.close();
+  });
+
+  it('takes over with one reload, and no page is blank on the way', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const buildMark = () =>
+      page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
+    await page.goto(server.url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    // Half a deploy: the new page and worker are there, the assets they name are not yet.
+    for (const file of ['index.html', 'sw.js']) cpSync(`${next}/${file}`, `${site}/${file}`);
+    await page.reload();
+    expect(await appIsWhole(page)).toBe(true);
+    expect(await buildMark()).toBeUndefined();
+
+    cpSync(next, site, { recursive: true });
+    await page.reload();
+    await page.waitForFunction(
+      () => document.querySelector('meta[name="build"]')?.getAttribute('content') === 'next',
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.waitForSelector('.strength');
+    expect(await appIsWhole(page)).toBe(true);
+    const scripts = await page.$$eval('script[src]', (s) =>
+      s.map((e) => (e as HTMLScriptElement).src),
+    );
+    expect(scripts.some((src) => /assets\/index-.*\.js$/.test(src))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
