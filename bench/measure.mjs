@@ -1,16 +1,14 @@
-// What one sample measures: CPU per frame on the main thread and in all processes, script time,
-// frame rate and interval spread, and the JS heap after a forced GC.
+// What one sample measures. A probe-free window first: CPU per 1/60 s of wall time, with nothing
+// injected into the page. Then frame windows: the frames the page's requestAnimationFrame loop
+// runs and the frames the display presents, at 1× and at 4× CPU throttling.
+import { cpuBetween, cpuSnapshot } from './threads.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const frameMs = 1000 / 60;
 
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(list.map(({ name, value }) => [name, value]));
-}
-
-async function processCpuS(browserCdp) {
-  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
-  return processInfo.reduce((sum, process) => sum + process.cpuTime, 0);
 }
 
 /** The JS heap in bytes after a full garbage collection. */
@@ -20,7 +18,38 @@ export async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** Records the time of every animation frame in the page from now on. */
+/** The value below which p % of `values` lie. */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/**
+ * CPU per 1/60 s of wall time over `windowMs`, with no frame counter in the page: the renderer
+ * main thread (Performance.getMetrics, and the scheduler's count), script, all processes, and
+ * the split by thread.
+ */
+export async function probeFreeWindow(session, windowMs) {
+  const { cdp, browserCdp } = session;
+  const before = await metrics(cdp);
+  const cpuBefore = await cpuSnapshot(browserCdp);
+  await sleep(windowMs);
+  const after = await metrics(cdp);
+  const cpu = cpuBetween(cpuBefore, await cpuSnapshot(browserCdp));
+  const perFrame = (ms) => (ms / cpu.wallMs) * frameMs;
+  return {
+    mainMs: perFrame((after.ThreadTime - before.ThreadTime) * 1000),
+    scriptMs: perFrame((after.ScriptDuration - before.ScriptDuration) * 1000),
+    allMs: perFrame(cpu.allMs),
+    rendererMainMs: perFrame(cpu.rendererMainMs),
+    compositorMs: perFrame(cpu.compositorMs),
+    rasterMs: perFrame(cpu.rasterMs),
+    displayMs: perFrame(cpu.displayMs),
+    gpuWorkersMs: perFrame(cpu.gpuWorkersMs),
+  };
+}
+
+/** Starts counting the page's animation frames. */
 function startFrameCounter(page) {
   return page.evaluate(() => {
     const times = [];
@@ -33,47 +62,47 @@ function startFrameCounter(page) {
   });
 }
 
-/** The value below which p % of `values` lie. */
-export function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+/** Stops the counter and gives the times it saw. */
+function stopFrameCounter(page) {
+  return page.evaluate(() => {
+    const times = window.benchFrames.splice(0);
+    window.benchFrames = [];
+    return times;
+  });
 }
 
-/** Frame rate and the 95th percentile of frame intervals from rAF times. */
-function frameStats(times) {
-  const intervals = times.slice(1).map((t, i) => t - times[i]);
-  const spanMs = times[times.length - 1] - times[0];
-  return {
-    frames: intervals.length,
-    fps: (intervals.length / spanMs) * 1000,
-    p95IntervalMs: percentile(intervals, 95),
-  };
+/** The rate of frames the display drew and swapped in a trace: what the user sees. */
+function displayFps(trace) {
+  const { traceEvents } = JSON.parse(trace.toString());
+  const starts = traceEvents
+    .filter((e) => e.name === 'Display::DrawAndSwap' && e.ph !== 'E')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  if (starts.length < 2) return 0;
+  // Trace times are in microseconds.
+  return ((starts.length - 1) / (starts[starts.length - 1] - starts[0])) * 1e6;
 }
 
-/** Measures a window of `windowMs` on an open page, after `warmUpMs`. */
-export async function measureWindow(session, { warmUpMs, windowMs, throttle = 1 }) {
-  const { page, cdp, browserCdp } = session;
-  await sleep(warmUpMs);
-  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const heapStart = await heapAfterGc(cdp);
+/**
+ * Over `windowMs` at a CPU throttle: the page's requestAnimationFrame rate and its p95 interval,
+ * and the rate of frames the display presents, from a trace of category viz.
+ */
+export async function frameWindow(session, { windowMs, throttle = 1 }) {
+  const { page, cdp, browser } = session;
+  if (throttle !== 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await sleep(500);
+  }
   await startFrameCounter(page);
-  const before = await metrics(cdp);
-  const cpuBefore = await processCpuS(browserCdp);
+  await browser.startTracing(undefined, { categories: ['viz'] });
   await sleep(windowMs);
-  const after = await metrics(cdp);
-  const cpuAfter = await processCpuS(browserCdp);
-  const times = await page.evaluate(() => window.benchFrames.slice());
-  const heapEnd = await heapAfterGc(cdp);
-  const { frames, fps, p95IntervalMs } = frameStats(times);
-  const perFrameMs = (seconds) => (seconds * 1000) / frames;
+  const trace = await browser.stopTracing();
+  const times = await stopFrameCounter(page);
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const intervals = times.slice(1).map((t, i) => t - times[i]);
   return {
-    frames,
-    fps,
-    p95IntervalMs,
-    mainCpuMs: perFrameMs(after.ThreadTime - before.ThreadTime),
-    scriptMs: perFrameMs(after.ScriptDuration - before.ScriptDuration),
-    allCpuMs: perFrameMs(cpuAfter - cpuBefore),
-    heapStartKb: heapStart / 1024,
-    heapEndKb: heapEnd / 1024,
+    rafFps: (intervals.length / (times[times.length - 1] - times[0])) * 1000,
+    p95IntervalMs: percentile(intervals, 95),
+    displayFps: displayFps(trace),
   };
 }

@@ -61,7 +61,14 @@ export async function soak(url, { seconds, field, ratePerSecond }) {
       requestAnimationFrame(count);
     }, budgetMs);
     const feeder = feedReadings(session, field, ratePerSecond);
-    await sleep(seconds * 1000);
+    // The heap after GC once a minute: a leak keeps rising, a warm-up levels off.
+    const heapKb = [];
+    for (let elapsed = 0; elapsed < seconds;) {
+      const step = Math.min(60, seconds - elapsed);
+      await sleep(step * 1000);
+      elapsed += step;
+      heapKb.push([elapsed, (await heapAfterGc(session.cdp)) / 1024]);
+    }
     feeder.stop();
     await sleep(500);
     const counted = await session.page.evaluate(() => window.benchSoak);
@@ -78,6 +85,7 @@ export async function soak(url, { seconds, field, ratePerSecond }) {
       heapStartKb: heapStart / 1024,
       heapEndKb: heapEnd / 1024,
       heapGrowthKb: (heapEnd - heapStart) / 1024,
+      heapKb,
       lastReadingShown: JSON.stringify(shown) === JSON.stringify(expectedText(last)),
     };
   } finally {

@@ -1,21 +1,11 @@
-// The tables the benchmark prints: medians with their spread, and ratios to the app.
+// The tables the benchmark prints: medians with their spread, ratios to the bare page, and the
+// targets the app is held to.
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length / 2;
   return sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-const columns = [
-  ['mainCpuMs', 'main CPU ms/frame'],
-  ['scriptMs', 'script ms/frame'],
-  ['allCpuMs', 'all CPU ms/frame'],
-  ['fps', 'fps'],
-  ['p95IntervalMs', 'p95 interval ms'],
-  ['throttledFps', 'fps at 4× throttle'],
-  ['heapStartKb', 'heap start KB'],
-  ['heapEndKb', 'heap end KB'],
-];
 
 const fixed = (value, digits = 3) => (Number.isFinite(value) ? value.toFixed(digits) : '—');
 
@@ -26,55 +16,186 @@ function table(header, rows) {
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }
 
-export function printRun({ date, settings, rounds, latency, size }) {
-  const slots = Object.keys(rounds[0]);
-  console.log(`\nFluxwatch benchmark, ${date}`);
+const labels = {
+  app: 'app',
+  idle: 'app, no readings',
+  bare: 'bare canvas',
+  discs: 'bare discs',
+  peer: 'tsParticles',
+  control: 'control (app)',
+};
+
+const cpuColumns = [
+  ['mainMs', 'main'],
+  ['scriptMs', 'script'],
+  ['allMs', 'all processes'],
+  ['compositorMs', 'compositor'],
+  ['rasterMs', 'raster workers'],
+  ['displayMs', 'display compositor'],
+];
+const gpuColumns = [['gpuWorkersMs', 'GPU raster workers']];
+const frameColumns = [
+  ['rafFps', 'rAF fps'],
+  ['displayFps', 'display fps'],
+  ['throttledRafFps', 'rAF fps 4×'],
+  ['throttledDisplayFps', 'display fps 4×'],
+];
+
+/** The median over rounds, with the range. */
+function spread(rounds, slot, key, digits) {
+  const values = rounds.map((r) => r[slot][key]);
+  return `${fixed(median(values), digits)} (${fixed(Math.min(...values), digits)}–${fixed(Math.max(...values), digits)})`;
+}
+
+/** The median of same-round ratios of `slot` to `to`. */
+const ratio = (rounds, slot, to, key) => median(rounds.map((r) => r[slot][key] / r[to][key]));
+
+function printTable({ title, slots, frames, name }, { device, rounds }) {
+  const columns = [
+    ...cpuColumns,
+    ...(name === 'gpu' ? gpuColumns : []),
+    ...(frames ? frameColumns : []),
+  ];
+  const { width, height } = device.viewport;
   console.log(
-    `${settings.rounds} round(s), ${settings.windowMs / 1000} s window after ${settings.warmUpMs / 1000} s warm-up, ` +
-      'phone viewport 412 × 915 at 2.625, readings at 10 Hz\n',
+    `\n${title}: ${width} × ${height} at ${device.deviceScaleFactor}, ${rounds.length} round(s)`,
   );
-  console.log('Medians over rounds (min–max):');
+  console.log('CPU in ms per 1/60 s of wall time, probe-free; medians over rounds (min–max):');
   console.log(
     table(
-      ['page', ...columns.map(([, title]) => title)],
+      ['page', ...columns.map(([, title]) => title), 'heap KB'],
       slots.map((slot) => [
-        slot,
-        ...columns.map(([key]) => {
-          const values = rounds.map((r) => r[slot][key]);
-          const digits = key.endsWith('Kb') || key.toLowerCase().includes('fps') ? 0 : 3;
-          return `${fixed(median(values), digits)} (${fixed(Math.min(...values), digits)}–${fixed(Math.max(...values), digits)})`;
-        }),
+        labels[slot],
+        ...columns.map(([key]) => spread(rounds, slot, key, key.includes('Fps') ? 1 : 3)),
+        fixed(median(rounds.map((r) => r[slot].heapKb)), 0),
       ]),
     ),
   );
-  console.log('\nRatio to the app, median of same-round ratios (range):');
-  const ratioKeys = ['mainCpuMs', 'scriptMs', 'allCpuMs', 'throttledFps'];
+  const ratioColumns = columns.filter(([key]) => !key.includes('Fps'));
+  console.log('Ratio to the bare canvas page, median of same-round ratios:');
   console.log(
     table(
-      ['page', ...ratioKeys.map((key) => columns.find(([k]) => k === key)[1])],
+      ['page', ...ratioColumns.map(([, title]) => title)],
       slots
-        .filter((slot) => slot !== 'app')
+        .filter((slot) => slot !== 'bare')
         .map((slot) => [
-          slot,
-          ...ratioKeys.map((key) => {
-            const ratios = rounds.map((r) => r[slot][key] / r.app[key]);
-            return `${fixed(median(ratios), 2)}× (${fixed(Math.min(...ratios), 2)}–${fixed(Math.max(...ratios), 2)})`;
-          }),
+          labels[slot],
+          ...ratioColumns.map(([key]) => `${fixed(ratio(rounds, slot, 'bare', key), 2)}×`),
         ]),
     ),
   );
-  const appOver = (slot, key) => median(rounds.map((r) => r.app[key] / r[slot][key]));
-  console.log('\nThe app against the others (median of same-round ratios):');
+  if (slots.includes('control')) {
+    const floor = rounds.map((r) => r.control.mainMs / r.app.mainMs);
+    console.log(
+      `control ÷ app main: ${fixed(median(floor), 2)}× (${fixed(Math.min(...floor), 2)}–${fixed(Math.max(...floor), 2)}), the run’s noise floor`,
+    );
+  }
+}
+
+function printScaling({ title }, results) {
+  console.log(`\n${title}: CPU in ms per 1/60 s, probe-free, medians over rounds`);
+  const rows = results.map(({ device, rounds }) => {
+    const { width, height } = device.viewport;
+    const cell = (slot, key) => fixed(median(rounds.map((r) => r[slot][key])), 3);
+    const times = (key) => `${fixed(ratio(rounds, 'app', 'bare', key), 2)}×`;
+    return [
+      `${width} × ${height} at ${device.deviceScaleFactor}`,
+      cell('app', 'mainMs'),
+      cell('bare', 'mainMs'),
+      times('mainMs'),
+      cell('app', 'allMs'),
+      cell('bare', 'allMs'),
+      times('allMs'),
+    ];
+  });
   console.log(
-    `  main CPU per frame   app ÷ bare ${fixed(appOver('bare', 'mainCpuMs'), 2)}×, app ÷ tsParticles ${fixed(appOver('peer', 'mainCpuMs'), 2)}×`,
+    table(
+      ['device', 'app main', 'bare main', 'app ÷ bare', 'app all', 'bare all', 'app ÷ bare'],
+      rows,
+    ),
   );
+}
+
+function printProfile({ frames, perFrameMs }) {
+  console.log(`\nWhere a frame's script time goes (sampling profile, ${frames} frames):`);
+  const total = Object.values(perFrameMs).reduce((sum, ms) => sum + ms, 0);
   console.log(
-    `  script per frame     app ÷ bare ${fixed(appOver('bare', 'scriptMs'), 2)}×, app ÷ tsParticles ${fixed(appOver('peer', 'scriptMs'), 2)}×`,
+    table(
+      ['part', 'ms per frame', 'share'],
+      [
+        ...Object.entries(perFrameMs).map(([part, ms]) => [
+          part,
+          fixed(ms, 4),
+          `${fixed((ms / total) * 100, 0)} %`,
+        ]),
+        ['all script', fixed(total, 4), '100 %'],
+      ],
+    ),
   );
-  console.log(`  fps at 4× throttle   app ÷ bare ${fixed(appOver('bare', 'throttledFps'), 2)}×`);
+}
+
+/** The targets, read from this run's own ratios. */
+function printTargets(results, size) {
+  if (results.device === undefined || results.gpu === undefined) return;
+  const device = results.device[0].rounds;
+  const gpu = results.gpu[0].rounds;
+  const checks = [
+    [
+      'main thread ≤ 0.45× bare, probe-free, at device scale',
+      ratio(device, 'app', 'bare', 'mainMs'),
+      (v) => v <= 0.45,
+      2,
+      '×',
+    ],
+    [
+      'all processes ≤ 0.65× bare at device scale',
+      ratio(device, 'app', 'bare', 'allMs'),
+      (v) => v <= 0.65,
+      2,
+      '×',
+    ],
+    [
+      'GPU fill proxy ≤ 0.25× bare in the GPU round',
+      ratio(gpu, 'app', 'bare', 'gpuWorkersMs'),
+      (v) => v <= 0.25,
+      2,
+      '×',
+    ],
+    [
+      'display 60 frames/s at 1×',
+      median(device.map((r) => r.app.displayFps)),
+      (v) => v >= 59.5,
+      1,
+      ' fps',
+    ],
+    [
+      'display ≥ 58 frames/s at 4× throttle',
+      median(device.map((r) => r.app.throttledDisplayFps)),
+      (v) => v >= 58,
+      1,
+      ' fps',
+    ],
+    ['script ≤ 1.5× bare', ratio(device, 'app', 'bare', 'scriptMs'), (v) => v <= 1.5, 2, '×'],
+    ['JS + CSS ≤ 15 KB gzip', size.totalGzip / 1024, (v) => v <= 15, 2, ' KB'],
+  ];
+  console.log('\nTargets:');
+  for (const [name, value, ok, digits, unit] of checks) {
+    console.log(`  ${ok(value) ? '✓' : '✗'} ${name}: ${fixed(value, digits)}${unit}`);
+  }
+}
+
+export function printRun({ date, settings, tables, results, profile, latency, size }) {
+  console.log(`\nFluxwatch benchmark, ${date}`);
   console.log(
-    `  control ÷ app        ${fixed(median(rounds.map((r) => r.control.mainCpuMs / r.app.mainCpuMs)), 2)}× main CPU (the noise floor)`,
+    `${settings.rounds} round(s) of the main table, ${settings.windowMs / 1000} s probe-free windows after ` +
+      `${settings.warmUpMs / 1000} s warm-up, ${settings.frameWindowMs / 1000} s frame windows, readings at 10 Hz`,
   );
+  for (const t of tables) {
+    if (t.name === 'scaling') printScaling(t, results.scaling);
+    else for (const result of results[t.name]) printTable(t, result);
+  }
+  printProfile(profile);
+  printTargets(results, size);
   console.log(
     `\nReading to screen (${latency.seen} of ${latency.readings} readings seen): ` +
       `p50 ${fixed(latency.p50Ms, 1)} ms / ${latency.p50Frames} frame(s), p95 ${fixed(latency.p95Ms, 1)} ms / ${latency.p95Frames} frame(s)`,
@@ -93,6 +214,9 @@ export function printSoak(result) {
   );
   console.log(
     `  heap after GC: ${result.heapStartKb.toFixed(0)} KB at start, ${result.heapEndKb.toFixed(0)} KB at end, growth ${result.heapGrowthKb.toFixed(0)} KB`,
+  );
+  console.log(
+    `  heap after GC each minute: ${result.heapKb.map(([s, kb]) => `${s} s ${kb.toFixed(0)} KB`).join(', ')}`,
   );
   console.log(`  last reading on screen: ${result.lastReadingShown ? 'yes' : 'NO'}`);
 }

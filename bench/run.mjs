@@ -1,21 +1,24 @@
 // Measures the app against a bare canvas loop and a tsParticles page, side by side in one run:
 // absolute times on a shared machine drift, ratios of pages measured in turn hold.
 //
-//   npm run bench                       4 rounds, 5 s windows
+//   npm run bench                       the full run: four tables, the profile, latency, size
 //   npm run bench -- --rounds 6 --window 8
-//   npm run bench -- --smoke            one short round, so that the harness cannot rot
+//   npm run bench -- --tables device,gpu   only these tables (device, emulated, gpu, scaling)
+//   npm run bench -- --smoke            one short round of each table, so the harness cannot rot
 //   npm run bench -- --soak 600         the app alone for 600 s with readings arriving
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { build } from 'vite';
 import { serve } from '../scripts/serve.mjs';
 import { readingsPerSecond, syntheticField } from '../scripts/synthetic-field.mjs';
-import { feedReadings, openPage, phone } from './browser.mjs';
-import { measureWindow } from './measure.mjs';
+import { feedReadings, openPage, phone, tablet } from './browser.mjs';
+import { frameWindow, heapAfterGc, probeFreeWindow } from './measure.mjs';
+import { scriptProfile } from './profile.mjs';
 import { readingToScreen, soak } from './readout.mjs';
-import { bundleSizes, coldLoad } from './size.mjs';
 import { printRun, printSoak } from './report.mjs';
+import { bundleSizes, coldLoad } from './size.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const { values: args } = parseArgs({
@@ -25,24 +28,72 @@ const { values: args } = parseArgs({
     warmup: { type: 'string', default: '2' },
     smoke: { type: 'boolean', default: false },
     soak: { type: 'string' },
+    tables: { type: 'string' },
   },
 });
 
 const settings = args.smoke
-  ? { rounds: 1, windowMs: 1500, warmUpMs: 500, throttledMs: 1000, latencyReadings: 10 }
+  ? { rounds: 1, sideRounds: 1, warmUpMs: 500, windowMs: 1000, frameWindowMs: 1000 }
   : {
       rounds: Number(args.rounds),
-      windowMs: Number(args.window) * 1000,
+      sideRounds: 2,
       warmUpMs: Number(args.warmup) * 1000,
-      throttledMs: 3000,
-      latencyReadings: 60,
+      windowMs: Number(args.window) * 1000,
+      frameWindowMs: 2500,
     };
 if (!args.smoke && (settings.rounds < 2 || settings.rounds % 2 !== 0)) {
   console.error('--rounds must be even, so that each page runs first as often as last');
   process.exit(2);
 }
 
-function build() {
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const at = (device, deviceScaleFactor) => ({ ...device, deviceScaleFactor });
+
+// Each table: a display mode, the devices, the pages in turn, and what a sample measures. The
+// control measures the app again: its ratio to the app is the run's own noise floor.
+const tables = [
+  {
+    name: 'device',
+    title: 'At the phone’s device scale, software raster',
+    mode: 'device',
+    devices: [phone],
+    slots: ['app', 'idle', 'bare', 'discs', 'peer', 'control'],
+    rounds: settings.rounds,
+    frames: true,
+  },
+  {
+    name: 'emulated',
+    title: 'Viewport emulation alone (the display compositor at scale 1)',
+    mode: 'emulated',
+    devices: [phone],
+    slots: ['app', 'bare', 'control'],
+    rounds: settings.sideRounds,
+    frames: true,
+  },
+  {
+    name: 'gpu',
+    title: 'GPU raster (SwiftShader), at device scale',
+    mode: 'gpu',
+    devices: [phone],
+    slots: ['app', 'idle', 'bare', 'discs', 'control'],
+    rounds: settings.sideRounds,
+    frames: true,
+  },
+  {
+    name: 'scaling',
+    title: 'Scaling with pixels, at device scale',
+    mode: 'device',
+    devices: args.smoke ? [at(phone, 1)] : [at(phone, 1), phone, at(phone, 3.5), tablet],
+    slots: ['app', 'bare'],
+    rounds: settings.sideRounds,
+    frames: false,
+  },
+];
+
+const chosen = args.tables?.split(',');
+const measuredTables = tables.filter((t) => chosen === undefined || chosen.includes(t.name));
+
+function buildAll() {
   const vite = `${root}node_modules/.bin/vite`;
   execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   execFileSync(vite, ['build', '--config', 'bench/vite.config.ts'], {
@@ -51,31 +102,60 @@ function build() {
   });
 }
 
-async function sample(url, field) {
-  const session = await openPage(url);
-  const feeder = feedReadings(session, field, readingsPerSecond);
+/** The app unminified, one file per source module, for the profile. */
+async function buildPlain() {
+  const outDir = `${root}results/bench-app-plain`;
+  await build({
+    root,
+    configFile: `${root}vite.config.ts`,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+      rollupOptions: { output: { preserveModules: true } },
+    },
+  });
+  return outDir;
+}
+
+async function sample(url, { mode, device, readings, frames }, field) {
+  const session = await openPage(url, { mode, device });
+  const feeder = readings ? feedReadings(session, field, readingsPerSecond) : { stop() {} };
   try {
-    const costs = await measureWindow(session, settings);
-    const throttled = await measureWindow(session, {
-      warmUpMs: 500,
-      windowMs: settings.throttledMs,
-      throttle: 4,
-    });
-    return {
-      ...costs,
-      throttledFps: throttled.fps,
-      throttledP95IntervalMs: throttled.p95IntervalMs,
-    };
+    await sleep(settings.warmUpMs);
+    const cpu = await probeFreeWindow(session, settings.windowMs);
+    const result = { ...cpu };
+    if (frames) {
+      const shown = await frameWindow(session, { windowMs: settings.frameWindowMs });
+      const throttled = await frameWindow(session, {
+        windowMs: settings.frameWindowMs,
+        throttle: 4,
+      });
+      Object.assign(result, shown, {
+        throttledRafFps: throttled.rafFps,
+        throttledDisplayFps: throttled.displayFps,
+      });
+    }
+    result.heapKb = (await heapAfterGc(session.cdp)) / 1024;
+    return result;
   } finally {
     feeder.stop();
     await session.close();
   }
 }
 
-build();
+buildAll();
 const app = await serve({ dir: `${root}dist` });
 const pages = await serve({ dir: `${root}results/bench-pages` });
-const urls = { app: app.url, bare: `${pages.url}bare.html`, peer: `${pages.url}peer.html` };
+const urls = {
+  app: app.url,
+  idle: app.url,
+  control: app.url,
+  bare: `${pages.url}bare.html`,
+  peer: `${pages.url}peer.html`,
+  discs: `${pages.url}discs.html`,
+};
 const field = syntheticField();
 
 try {
@@ -88,26 +168,54 @@ try {
     printSoak(result);
     save('soak', { settings: { seconds: Number(args.soak) }, soak: result });
   } else {
-    // The control measures the app again: its ratio to the app is this run's own noise floor.
-    const slots = ['app', 'bare', 'peer', 'control'];
-    const rounds = [];
-    for (let round = 0; round < settings.rounds; round++) {
-      const order = round % 2 === 0 ? slots : [...slots].reverse();
-      const results = {};
-      for (const slot of order) {
-        results[slot] = await sample(urls[slot === 'control' ? 'app' : slot], field);
-        process.stderr.write(`round ${round + 1}/${settings.rounds} ${slot} done\n`);
+    const results = {};
+    for (const table of measuredTables) {
+      results[table.name] = [];
+      for (const device of table.devices) {
+        const rounds = [];
+        for (let round = 0; round < table.rounds; round++) {
+          const order = round % 2 === 0 ? table.slots : [...table.slots].reverse();
+          const measured = {};
+          for (const slot of order) {
+            measured[slot] = await sample(
+              urls[slot],
+              { ...table, device, readings: slot !== 'idle' },
+              field,
+            );
+            process.stderr.write(
+              `${table.name} ${device.viewport.width}×${device.viewport.height}@${device.deviceScaleFactor} ` +
+                `round ${round + 1}/${table.rounds} ${slot} done\n`,
+            );
+          }
+          rounds.push(measured);
+        }
+        results[table.name].push({ device, rounds });
       }
-      rounds.push(results);
     }
+    const plain = await serve({ dir: await buildPlain() });
+    const profile = await scriptProfile(plain.url, {
+      windowMs: args.smoke ? 1000 : 5000,
+      field,
+      ratePerSecond: readingsPerSecond,
+    });
+    await plain.close();
     const latency = await readingToScreen(urls.app, {
-      count: settings.latencyReadings,
+      count: args.smoke ? 10 : 60,
       ratePerSecond: readingsPerSecond,
     });
     const size = { ...bundleSizes(`${root}dist`), ...(await coldLoad(urls.app)) };
-    const run = { date: new Date().toISOString(), settings, phone, rounds, latency, size };
-    printRun(run);
+    const run = {
+      date: new Date().toISOString(),
+      settings,
+      tables: measuredTables,
+      results,
+      profile,
+      latency,
+      size,
+    };
+    // Saved first, so that a fault in the report loses no measurement.
     save(args.smoke ? 'smoke' : 'bench', run);
+    printRun(run);
   }
 } finally {
   await app.close();

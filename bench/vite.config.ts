@@ -14,6 +14,7 @@ export default defineConfig({
       input: {
         bare: fileURLToPath(new URL('pages/bare.html', import.meta.url)),
         peer: fileURLToPath(new URL('pages/peer.html', import.meta.url)),
+        discs: fileURLToPath(new URL('pages/discs.html', import.meta.url)),
       },
     },
   },

@@ -1,4 +1,4 @@
-import type { Canvas, Paint } from '../src/platform/paint';
+import type { Canvas, Paint } from '../src/platform/painter';
 
 /** A canvas that records the circles drawn on it. */
 export function recordingCanvas() {

@@ -53,3 +53,5 @@ function frame(nowMs: number) {
 }
 
 requestAnimationFrame(frame);
+
+export {};

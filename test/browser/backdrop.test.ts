@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { hideBackdrop, launch, openApp, screenshot, type AppPage } from './browser';
+import { boxes, hideBackdrop, launch, openApp, screenshot, type AppPage } from './browser';
 
 const fill = 245;
 
@@ -91,13 +91,18 @@ describe('the particle backdrop', () => {
   });
   afterAll(() => browser.close());
 
-  it('covers the whole window with a canvas at device resolution', async () => {
-    const size = await app.page.$eval('canvas', (c) => {
-      const canvas = c as HTMLCanvasElement;
-      const box = canvas.getBoundingClientRect();
-      return [box.left, box.top, box.width, box.height, canvas.width, canvas.height];
-    });
-    expect(size).toEqual([0, 0, 412, 915, 824, 1830]);
+  it('covers the whole window with at most ten discs, each a composited layer', async () => {
+    const [layer] = await boxes(app.page, '.backdrop .disc-layer');
+    expect(layer).toMatchObject({ left: 0, top: 0, width: 412, height: 915 });
+    const discs = await app.page.$$eval('.disc', (discs) =>
+      discs.map((disc) => {
+        const style = getComputedStyle(disc);
+        return [style.willChange, style.backgroundColor, style.borderRadius];
+      }),
+    );
+    expect(discs.length).toBeGreaterThan(0);
+    expect(discs.length).toBeLessThanOrEqual(10);
+    for (const disc of discs) expect(disc).toEqual(['transform', 'rgba(0, 0, 0, 0.05)', '50%']);
   });
 
   it('shows circles spread over their paths from the first frames, 0x0D black over the page', async () => {
@@ -126,8 +131,8 @@ describe('the particle backdrop', () => {
     expect(Math.max(...rises)).toBeGreaterThan(0.5);
   });
 
-  it('keeps its canvas and clock while readings arrive at 60 Hz', async () => {
-    await app.page.$eval('canvas', (c) => c.setAttribute('data-before', ''));
+  it('keeps its discs and clock while readings arrive at 60 Hz', async () => {
+    await app.page.$eval('.disc-layer', (c) => c.setAttribute('data-before', ''));
     let feeding = true;
     let fed = 0;
     const feed = (async () => {
@@ -143,7 +148,7 @@ describe('the particle backdrop', () => {
     await feed;
     expect(fed).toBeGreaterThan(20);
     expect(rises.every((rise) => rise >= -0.5)).toBe(true);
-    expect(await app.page.$$eval('canvas[data-before]', (c) => c.length)).toBe(1);
+    expect(await app.page.$$eval('.disc-layer[data-before]', (c) => c.length)).toBe(1);
     expect(app.errors).toEqual([]);
   });
 

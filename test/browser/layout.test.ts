@@ -33,8 +33,8 @@ describe('the page layout', () => {
   afterAll(() => browser.close());
 
   it('fills the whole window, under the status bar, with the page fill and the backdrop', async () => {
-    const [canvas] = await boxes(app.page, '.backdrop canvas');
-    expect(canvas).toMatchObject({ left: 0, top: 0, ...viewport });
+    const [backdrop] = await boxes(app.page, '.backdrop .disc-layer');
+    expect(backdrop).toMatchObject({ left: 0, top: 0, ...viewport });
     expect(await app.page.$eval('html', (e) => getComputedStyle(e).backgroundColor)).toBe(
       'rgb(245, 245, 245)',
     );

@@ -37,7 +37,7 @@ describe('the paint layer', () => {
     [2.625, { width: 412, height: 915 }],
     [3, { width: 360, height: 780 }],
   ])(
-    'at pixel ratio %s, clearing only what it drew leaves the pixels of a fresh repaint',
+    'at pixel ratio %s, shows each frame as a fresh plain canvas draws it',
     async (scale, viewport) => {
       const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
       const page = await context.newPage();

@@ -67,7 +67,7 @@ describe('the installable app', () => {
     await controlled(app);
     await app.context.setOffline(true);
     await app.page.reload();
-    await app.page.waitForSelector('canvas');
+    await app.page.waitForSelector('.disc');
     expect(await readoutText(app.page)).toEqual(['– µT', '–', '–', '–']);
     await app.feed(30.7, -12.9, -40.2);
     await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);

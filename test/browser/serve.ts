@@ -38,7 +38,7 @@ export async function setup(project: TestProject) {
     build: {
       outDir: fixturesOut,
       emptyOutDir: true,
-      rollupOptions: { input: `${fixtures}/paint.html` },
+      rollupOptions: { input: [`${fixtures}/paint.html`, `${fixtures}/discs.html`] },
     },
   });
   project.provide('fixtureUrl', await served(fixturesOut));

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
-import { PaintLayer, type Canvas, type Paint, type Painter, type Size } from '../../platform/paint';
+import { DiscLayer } from '../../platform/disc-layer';
+import type { Canvas, Paint, Painter, Size } from '../../platform/painter';
 import { createRandom, type RandomGenerator } from '../../platform/random';
 import type { TickerFactory } from '../../platform/ticker';
 import { ParticleModel } from './model';
@@ -55,7 +56,7 @@ function createField({ particleCount, random = createRandom() }: ParticlesProps)
       for (const particle of particles) particle.maintainRestart(time);
     },
     frameBuilder: (elapsed: TimeSpan) => (
-      <PaintLayer painter={new ParticlePainter(particles, elapsed)} />
+      <DiscLayer painter={new ParticlePainter(particles, elapsed)} />
     ),
   };
 }

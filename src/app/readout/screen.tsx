@@ -51,6 +51,12 @@ function useReadout(platform: ReadoutPlatform): Readout {
 /** Shown in place of a value until there is a reading. */
 const noValue = '–';
 
+/**
+ * What a text's width depends on: digits are all as wide as one another (tabular figures), so
+ * a card needs to be fitted again only when this changes, not on every reading.
+ */
+const shapeOf = (text: string) => text.replace(/\d/g, '0');
+
 /** `text` as screen readers should hear it: the same, but changed at most once per interval. */
 function useThrottledText(text: string, clock: Clock, intervalMs: number): string {
   const [spoken, setSpoken] = useState(text);
@@ -69,7 +75,7 @@ function Strength({ magnitude, clock }: { magnitude: number | undefined; clock: 
     announceIntervalMs,
   );
   const card = useRef<HTMLOutputElement>(null);
-  useFitToWidth(card, text);
+  useFitToWidth(card, shapeOf(text));
   return (
     <output ref={card} class="card strength" aria-live="polite" aria-atomic="true">
       <span class="seen" aria-hidden="true">
@@ -95,7 +101,7 @@ function AxisValue({ label, value }: { label: string; value: string }) {
 /** The three components, side by side, scaled down together to fit. */
 function Axes({ x, y, z }: { x: string; y: string; z: string }) {
   const card = useRef<HTMLDListElement>(null);
-  useFitToWidth(card, `${x} ${y} ${z}`);
+  useFitToWidth(card, shapeOf(`${x} ${y} ${z}`));
   return (
     <dl ref={card} class="card axes">
       <AxisValue label="X" value={x} />
