@@ -1,16 +1,22 @@
 // A plausible magnetometer signal: the Earth's field seen by a phone turning slowly in the hand,
 // with now and then a magnet brought close and taken away.
 
-/** A small seeded generator, so that a run can be repeated. */
-function mulberry32(seed) {
+/** A small seeded source of 32-bit words (mulberry32), so that a run can be repeated. */
+export function seededWords(seed) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
     let t = a;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return (t ^ (t >>> 14)) >>> 0;
   };
+}
+
+/** Seeded doubles in [0, 1). */
+function mulberry32(seed) {
+  const words = seededWords(seed);
+  return () => words() / 4294967296;
 }
 
 // The Earth's field at mid latitudes, in µT: 20 north, 44 down (48 in total).

@@ -1,78 +1,91 @@
 import { useMemo, useRef } from 'preact/hooks';
 import './paint.css';
-import {
-  usePaintLayer,
-  type Canvas,
-  type Paint,
-  type Painter,
-  type Size,
-  type Surface,
-} from './painter';
+import { DrawingRecorder, type Drawing } from './canvas-ops';
+import type { PaintMessage } from './paint-worker';
+import { usePaintLayer, type LineCanvas, type Painter, type Size, type Surface } from './painter';
 
-type Backing = HTMLCanvasElement | OffscreenCanvas;
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+/** Where a layer's recorded paints are drawn: its canvas in the paint worker. */
+interface Sink {
+  resize(size: Size, ratio: number): void;
+  draw(drawing: Drawing): void;
+  dispose(): void;
+}
 
-/** A 2-D canvas at device resolution, drawn in CSS pixels. */
-class CanvasSurface implements Surface<Canvas>, Canvas {
+let worker: Worker | undefined;
+let workerCanvases = 0;
+
+/**
+ * A sink in the paint worker: stroking and filling at device resolution then leaves the main
+ * thread, which only records. The canvas is handed over for good.
+ */
+function workerSink(element: HTMLCanvasElement): Sink | undefined {
+  if (typeof Worker !== 'function' || typeof element.transferControlToOffscreen !== 'function') {
+    return undefined;
+  }
+  try {
+    worker ??= new Worker(new URL('./paint-worker.ts', import.meta.url));
+  } catch {
+    return undefined;
+  }
+  const to = worker;
+  const id = workerCanvases++;
+  const post = (message: PaintMessage, transfer: Transferable[] = []) =>
+    to.postMessage(message, transfer);
+  const canvas = element.transferControlToOffscreen();
+  post({ kind: 'attach', id, canvas }, [canvas]);
+  return {
+    resize: (size, ratio) => post({ kind: 'resize', id, size, ratio }),
+    draw: (drawing) => post({ kind: 'paint', id, drawing }, [drawing.ops.buffer]),
+    dispose: () => post({ kind: 'detach', id }),
+  };
+}
+
+/** A 2-D canvas at device resolution: painters draw on a recorder, and its sink replays. */
+class CanvasSurface implements Surface<LineCanvas> {
   private size: Size = { width: 0, height: 0 };
   private ratio = 0;
+  private readonly recorder = new DrawingRecorder();
 
   constructor(
-    private readonly backing: Backing,
-    private readonly context: Context2D,
+    private readonly element: HTMLCanvasElement,
+    private readonly sink: Sink,
   ) {}
 
-  /** Sizing the backing store clears it and resets the context. */
   resize(size: Size): boolean {
     const ratio = devicePixelRatio;
-    const { width, height } = size;
-    if (width === this.size.width && height === this.size.height && ratio === this.ratio) {
+    if (
+      size.width === this.size.width &&
+      size.height === this.size.height &&
+      ratio === this.ratio
+    ) {
       return false;
     }
     this.size = size;
     this.ratio = ratio;
-    this.backing.width = Math.round(width * ratio);
-    this.backing.height = Math.round(height * ratio);
-    this.context.setTransform(
-      width > 0 ? this.backing.width / width : 1,
-      0,
-      0,
-      height > 0 ? this.backing.height / height : 1,
-      0,
-      0,
-    );
+    this.recorder.currentColor = getComputedStyle(this.element).color;
+    this.sink.resize(size, ratio);
     return true;
   }
 
-  paint(painter: Painter<Canvas>): void {
-    const { width, height } = this.size;
-    this.context.clearRect(0, 0, width, height);
-    painter.paint(this, this.size);
+  paint(painter: Painter<LineCanvas>): void {
+    this.recorder.begin(this.size);
+    painter.paint(this.recorder, this.size);
+    this.sink.draw(this.recorder.finish());
   }
 
-  drawCircle(centerX: number, centerY: number, radius: number, paint: Paint): void {
-    const context = this.context;
-    context.fillStyle = paint.color;
-    context.beginPath();
-    context.arc(centerX, centerY, radius, 0, 2 * Math.PI);
-    context.fill();
+  dispose(): void {
+    this.sink.dispose();
   }
 }
 
 /**
- * The surface, or undefined where the engine gives no 2-D context; the layer then stays empty.
- * Drawn through an OffscreenCanvas where there is one: an element canvas's picture is handed to
- * the compositor by the main thread again whenever the page's layers are remade, which the
- * moving discs make happen on every frame.
+ * The surface, or undefined where the engine has no OffscreenCanvas in a worker (every browser
+ * that can read a magnetometer has one); the layer then stays empty.
  */
 function surfaceOf(element: HTMLCanvasElement): CanvasSurface | undefined {
   try {
-    const backing =
-      typeof element.transferControlToOffscreen === 'function'
-        ? element.transferControlToOffscreen()
-        : element;
-    const context = backing.getContext('2d') as Context2D | null;
-    return context === null ? undefined : new CanvasSurface(backing, context);
+    const sink = workerSink(element);
+    return sink === undefined ? undefined : new CanvasSurface(element, sink);
   } catch {
     return undefined;
   }
@@ -98,7 +111,7 @@ function onPixelRatioChange(callback: () => void): () => void {
  * A canvas that fills its parent, its backing store at device resolution, following the
  * element's size and the pixel ratio, and repainted whenever a new painter says so.
  */
-export function PaintLayer({ painter }: { painter: Painter<Canvas> }) {
+export function PaintLayer({ painter }: { painter: Painter<LineCanvas> }) {
   const element = useRef<HTMLCanvasElement>(null);
   usePaintLayer(element, painter, surfaceOf, onPixelRatioChange);
   // The same element on every rebuild, so Preact never diffs it.

@@ -17,6 +17,24 @@ export interface Canvas {
   drawCircle(centerX: number, centerY: number, radius: number, paint: Paint): void;
 }
 
+/** How a line is drawn: a CSS colour, or `currentColor` for the layer's own, and a width. */
+export interface Stroke {
+  readonly color: string;
+  readonly width: number;
+}
+
+/** A path of lines: `moveTo` starts a piece, `lineTo` draws on from where it is. */
+export interface Path {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+}
+
+/** A canvas that also draws lines: the 2-D canvas of the canvas paint layer. */
+export interface LineCanvas extends Canvas {
+  /** Strokes the path that `trace` describes. */
+  strokePath(stroke: Stroke, trace: (path: Path) => void): void;
+}
+
 /** Paints a paint layer; a new painter is asked whether it must repaint over the one it replaces. */
 export interface Painter<C extends Canvas = Canvas> {
   paint(canvas: C, size: Size): void;
@@ -28,6 +46,8 @@ export interface Surface<C extends Canvas> {
   paint(painter: Painter<C>): void;
   /** Follows a new CSS size; false when nothing changed. */
   resize(size: Size): boolean;
+  /** Lets go of what the surface holds, when its layer leaves the page. */
+  dispose?(): void;
 }
 
 /**
@@ -59,6 +79,7 @@ export function usePaintLayer<C extends Canvas, E extends HTMLElement>(
     return () => {
       observer.disconnect();
       stopWatching?.();
+      made.dispose?.();
     };
   }, []);
 

@@ -176,6 +176,35 @@ export interface Pixels {
   atDevice(x: number, y: number): [number, number, number, number];
 }
 
+/** How two screenshots differ: pixels that differ at all, the mean difference per channel in
+ * levels, and the share of pixels off by more than 2 levels in some channel. */
+export function pixelDifference(a: Buffer, b: Buffer) {
+  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
+  if (x.width !== y.width || x.height !== y.height) throw new Error('Screenshots of other sizes');
+  let differing = 0;
+  let overTwo = 0;
+  let sum = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    let most = 0;
+    for (let c = 0; c < 3; c++) {
+      const d = Math.abs((x.data[i + c] as number) - (y.data[i + c] as number));
+      sum += d;
+      most = Math.max(most, d);
+    }
+    if (most > 0) differing++;
+    if (most > 2) overTwo++;
+  }
+  const pixels = x.data.length / 4;
+  return { differing, mean: sum / (pixels * 3), overTwo: overTwo / pixels };
+}
+
+/** Waits until two more frames have been drawn. */
+export function nextFrames(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 /** Takes a screenshot and decodes it. */
 export async function screenshot(page: Page): Promise<Pixels> {
   const png = PNG.sync.read(await page.screenshot());

@@ -1,31 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launch } from './browser';
-
-/** The mean difference per channel, and the share of pixels off by more than 2 levels. */
-function difference(a: Buffer, b: Buffer) {
-  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
-  expect([x.width, x.height]).toEqual([y.width, y.height]);
-  let sum = 0;
-  let overTwo = 0;
-  for (let i = 0; i < x.data.length; i += 4) {
-    let most = 0;
-    for (let c = 0; c < 3; c++) {
-      const d = Math.abs((x.data[i + c] as number) - (y.data[i + c] as number));
-      sum += d;
-      most = Math.max(most, d);
-    }
-    if (most > 2) overTwo++;
-  }
-  const pixels = x.data.length / 4;
-  return { mean: sum / (pixels * 3), overTwo: overTwo / pixels };
-}
-
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+import { launch, nextFrames, pixelDifference } from './browser';
 
 describe('the disc layer', () => {
   let browser: Browser;
@@ -44,7 +19,7 @@ describe('the disc layer', () => {
     async (scale, viewport, seed, elapsedMs) => {
       const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
       const page = await context.newPage();
-      await page.goto(`${inject('fixtureUrl')}discs.html`);
+      await page.goto(`${inject('fixtureUrl')}layers.html`);
       await page.evaluate(
         ([s, ms]) => (window as unknown as { freeze(s: number, ms: number): void }).freeze(s, ms),
         [seed, elapsedMs] as const,
@@ -54,14 +29,13 @@ describe('the disc layer', () => {
       const discs = await page.screenshot();
       await page.evaluate(
         ([s, ms]) =>
-          (window as unknown as { showReference(s: number, ms: number): void }).showReference(
-            s,
-            ms,
-          ),
+          (
+            window as unknown as { showFrozenReference(s: number, ms: number): void }
+          ).showFrozenReference(s, ms),
         [seed, elapsedMs] as const,
       );
       await nextFrames(page);
-      const { mean, overTwo } = difference(discs, await page.screenshot());
+      const { mean, overTwo } = pixelDifference(discs, await page.screenshot());
       expect(mean).toBeLessThanOrEqual(0.05);
       expect(overTwo).toBeLessThan(0.003);
       await context.close();

@@ -100,10 +100,10 @@ describe('every read-out value whole at any size', () => {
     await app.page.mouse.move(100, 100);
     await app.page.mouse.wheel(0, 2000);
     await app.page.waitForFunction(() => window.scrollY > 0);
-    const [axes] = await boxes(app.page, '.axes');
+    const [history] = await boxes(app.page, '.history');
     const [backdrop] = await boxes(app.page, '.backdrop');
-    expect(axes?.top).toBeGreaterThanOrEqual(0);
-    expect(axes?.bottom).toBeLessThanOrEqual(200);
+    expect(history?.top).toBeGreaterThanOrEqual(0);
+    expect(history?.bottom).toBeLessThanOrEqual(200);
     expect(backdrop).toMatchObject({ top: 0, left: 0, width: 200, height: 200 });
     await app.context.close();
   });

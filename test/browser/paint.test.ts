@@ -1,29 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
-import { launch } from './browser';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, nextFrames, pixelDifference } from './browser';
 
-/** The differing pixels of two screenshots. */
-function differences(a: Buffer, b: Buffer): number {
-  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
-  expect([x.width, x.height]).toEqual([y.width, y.height]);
-  let count = 0;
-  for (let i = 0; i < x.data.length; i += 4) {
-    if (
-      x.data[i] !== y.data[i] ||
-      x.data[i + 1] !== y.data[i + 1] ||
-      x.data[i + 2] !== y.data[i + 2]
-    )
-      count++;
-  }
-  return count;
-}
-
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+const differences = (a: Buffer, b: Buffer) => pixelDifference(a, b).differing;
 
 describe('the paint layer', () => {
   let browser: Browser;
@@ -41,7 +20,7 @@ describe('the paint layer', () => {
     async (scale, viewport) => {
       const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
       const page = await context.newPage();
-      await page.goto(`${inject('fixtureUrl')}paint.html`);
+      await page.goto(`${inject('fixtureUrl')}layers.html`);
       // Forty frames of moving, overlapping circles, some leaving the window and coming back.
       for (let k = 1; k <= 40; k++) {
         await page.evaluate(
@@ -67,7 +46,7 @@ describe('the paint layer', () => {
       deviceScaleFactor: 2,
     });
     const page = await context.newPage();
-    await page.goto(`${inject('fixtureUrl')}paint.html`);
+    await page.goto(`${inject('fixtureUrl')}layers.html`);
     await page.evaluate(() => (window as unknown as { step(k: number): void }).step(12));
     await nextFrames(page);
     await page.setViewportSize({ width: 600, height: 500 });
@@ -88,7 +67,7 @@ describe('the paint layer', () => {
     });
     const context = await twoScreens.newContext({ viewport: null });
     const page = await context.newPage();
-    await page.goto(`${inject('fixtureUrl')}paint.html`);
+    await page.goto(`${inject('fixtureUrl')}layers.html`);
     // A layer of a fixed size, so that the move changes nothing but the pixel ratio.
     await page.evaluate(() => {
       for (const id of ['layer', 'reference']) {

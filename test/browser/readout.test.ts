@@ -48,6 +48,8 @@ describe('the read-out with a virtual magnetometer', () => {
         '  - definition: "-12"',
         '  - term: Z',
         '  - definition: "-40"',
+        // The range of the last 30 s; its plot is hidden from screen readers.
+        '  - paragraph: 30 s · 52 µT',
         // The notice, empty while all is well.
         '  - status',
       ].join('\n'),

@@ -12,6 +12,8 @@ import { hideSoftKeyboard, isPageVisible, onPageShown } from '../../platform/sys
 import { requestScreenLock } from '../../platform/wake-lock';
 import { Layout } from '../layout';
 import { formatWhole } from './format';
+import { FieldHistory } from './history';
+import { HistoryPlot } from './history-plot';
 import { noticeOf } from './notices';
 import './readout.css';
 import { startReadout, type Readout, type ReadoutPlatform } from './sensor';
@@ -39,12 +41,16 @@ const headerActions = [
 /** Screen readers hear the strength at most this often, so that 10 readings a second don't flood them. */
 const announceIntervalMs = 2000;
 
-const waiting: Readout = { values: undefined, state: { kind: 'waiting', hint: false } };
+const waiting: Readout = {
+  values: undefined,
+  state: { kind: 'waiting', hint: false },
+  readings: 0,
+};
 
 /** The latest values and the sensor's state, from the first mount until the screen is gone. */
-function useReadout(platform: ReadoutPlatform): Readout {
+function useReadout(platform: ReadoutPlatform, history: FieldHistory): Readout {
   const [readout, setReadout] = useState(waiting);
-  useLayoutEffect(() => startReadout(platform, setReadout), []);
+  useLayoutEffect(() => startReadout(platform, setReadout, history), []);
   return readout;
 }
 
@@ -113,7 +119,9 @@ function Axes({ x, y, z }: { x: string; y: string; z: string }) {
 
 /** The read-out screen: the live field strength and its three components. */
 export function ReadoutScreen({ platform = browserPlatform }: { platform?: ReadoutPlatform }) {
-  const { values, state } = useReadout(platform);
+  // Kept only while the screen is: nothing is stored across reloads.
+  const [history] = useState(() => new FieldHistory());
+  const { values, state, readings } = useReadout(platform, history);
   const axis = (value: number | undefined) => (value === undefined ? noValue : formatWhole(value));
   return (
     <Layout title="Fluxwatch" actions={headerActions}>
@@ -121,6 +129,7 @@ export function ReadoutScreen({ platform = browserPlatform }: { platform?: Reado
         <div class={state.kind === 'lost' ? 'cards stale' : 'cards'}>
           <Strength magnitude={values?.magnitude} clock={platform.clock} />
           <Axes x={axis(values?.x)} y={axis(values?.y)} z={axis(values?.z)} />
+          <HistoryPlot history={history} readings={readings} clock={platform.clock} />
         </div>
         <p class="notice" role="status">
           {noticeOf(state)}

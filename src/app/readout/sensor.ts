@@ -7,6 +7,7 @@ import {
   type MagnetometerSupport,
   type SensorError,
 } from '../../platform/field-readings';
+import type { FieldHistory } from './history';
 import { keepAwake, type WakeLockPlatform } from './keep-awake';
 import { readoutOf, type ReadoutValues } from './readout';
 
@@ -29,6 +30,8 @@ export type SensorState =
 export interface Readout {
   readonly values: ReadoutValues | undefined;
   readonly state: SensorState;
+  /** How many readings have been shown. */
+  readonly readings: number;
 }
 
 /** What the read-out needs of the platform. */
@@ -56,20 +59,24 @@ const unsupportedText = 'Error: This browser has no magnetometer API (Magnetomet
  * Starts the read-out: hides the soft keyboard, subscribes to the readings and hands `update`
  * the values of each reading and every change of the sensor's state. A failed sensor is tried
  * again, and the screen is kept on while readings arrive. Each change into a failure writes one
- * console message. The function returned stops all of it.
+ * console message. Each reading's strength goes into `history`, whose line breaks where the
+ * sensor was lost. The function returned stops all of it.
  */
 export function startReadout(
   platform: ReadoutPlatform,
   update: (readout: Readout) => void,
+  history?: FieldHistory,
 ): () => void {
   let values: ReadoutValues | undefined;
   let state: SensorState = { kind: 'waiting', hint: false };
+  let readings = 0;
   const awake = keepAwake(platform);
   const set = (next: SensorState, message?: string) => {
     if (message !== undefined && next.kind !== state.kind) platform.log(message);
+    if (next.kind === 'lost') history?.breakLine();
     state = next;
     awake.want(next.kind === 'live');
-    update({ values, state });
+    update({ values, state, readings });
   };
 
   platform.hideSoftKeyboard();
@@ -90,6 +97,8 @@ export function startReadout(
     const next = readoutOf(reading);
     if (next === undefined) return;
     values = next;
+    readings++;
+    history?.add(platform.clock.now(), next.magnitude);
     attempts = 0;
     cancelRetry?.();
     cancelRetry = undefined;

@@ -1,0 +1,9 @@
+/** A small seeded source of 32-bit words (mulberry32), so that a run can be repeated. */
+export function seededWords(seed: number): () => number;
+/** A field at any time in seconds since the start, as { x, y, z } in µT. */
+export function syntheticField(options?: {
+  seed?: number;
+  magnetAtS?: number;
+}): (timeS: number) => { x: number; y: number; z: number };
+/** The rate at which Chromium delivers magnetometer readings by default. */
+export const readingsPerSecond: number;
