@@ -17,6 +17,8 @@ function categoryOf(stack) {
   if (/\/node_modules\/preact\/|\/platform\/painter|\/app\/particles\/rendering/.test(leaf))
     return 'rebuild: Preact diff and hooks';
   if (/\/platform\/(ticker|frames)/.test(leaf)) return 'frame ticker';
+  if (files.some((file) => /\/app\/readout\/history|\/platform\/(paint\.|canvas-ops)/.test(file)))
+    return 'history plot: painter and its recording';
   if (files.some((file) => /\/app\/readout\/|\/platform\/(field-readings|fit|clock)/.test(file)))
     return 'readings: sensor to screen';
   return 'other script';

@@ -61,7 +61,9 @@ describe('the last 30 seconds under the read-out', () => {
     expect(await range(app)).toBe('');
     expect((await plotPixels(app)).painted).toBe(0);
 
-    for (const ut of [40, 50, 60, 70, 80]) await feed(app, ut);
+    // Each step held for a few readings, so that both ends of the line are flat: a loaded
+    // machine may bunch two readings into one column, which would make an end look vertical.
+    for (const ut of [40, 50, 60, 70, 80]) await feed(app, ut, 4);
     await expect.poll(() => range(app)).toBe('30 s · 40–80 µT');
     const ramp = await plotPixels(app);
     expect(ramp.painted).toBeGreaterThan(20);

@@ -25,16 +25,17 @@ export function keepAwake(platform: WakeLockPlatform): KeepAwake {
   const take = () => {
     if (!wanted || held !== undefined || requesting || !platform.isPageVisible()) return;
     requesting = true;
+    let granted: ScreenLock | undefined;
+    // Released by the system, it may be taken again when the page is shown.
     const onReleased = () => {
-      if (held === lock) held = undefined;
+      if (held === granted) held = undefined;
     };
-    let lock: ScreenLock | undefined;
-    void platform.requestScreenLock(onReleased).then((granted) => {
+    void platform.requestScreenLock(onReleased).then((lock) => {
       requesting = false;
-      lock = granted;
-      if (granted === undefined) return;
-      if (wanted) held = granted;
-      else granted.release();
+      granted = lock;
+      if (lock === undefined) return;
+      if (wanted) held = lock;
+      else lock.release();
     });
   };
   return {
