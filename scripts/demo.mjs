@@ -11,7 +11,8 @@ import { readingsPerSecond, syntheticField } from './synthetic-field.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const headless = Boolean(process.env.CI) || !process.env.DISPLAY;
-const headlessSeconds = 5;
+// Long enough for the first magnet to come and go in the plot.
+const headlessSeconds = 20;
 
 execFileSync(`${root}node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], {
   cwd: root,
