@@ -54,23 +54,21 @@ export class FieldHistory {
 
   /**
    * Calls `visit` for each reading of the window that ends at `nowMs`, oldest first, with
-   * whether the line breaks before it; returns how many there were.
+   * whether the line breaks before it.
    */
   forEachInWindow(
     nowMs: number,
     visit: (timeMs: number, value: number, breaksBefore: boolean) => void,
-  ): number {
-    let visited = 0;
-    for (let i = this.firstInWindow(nowMs); i < this.count; i++) {
+  ): void {
+    const first = this.firstInWindow(nowMs);
+    for (let i = first; i < this.count; i++) {
       const at = this.index(i);
       visit(
         this.times[at] as number,
         this.values[at] as number,
-        visited === 0 || this.breaks[at] === 1,
+        i === first || this.breaks[at] === 1,
       );
-      visited++;
     }
-    return visited;
   }
 
   /** The range of the window that ends at `nowMs`, or undefined when it holds no reading. */

@@ -100,8 +100,7 @@ export function startReadout(
     readings++;
     history?.add(platform.clock.now(), next.magnitude);
     attempts = 0;
-    cancelRetry?.();
-    cancelRetry = undefined;
+    stopRetrying();
     set({ kind: 'live' });
   };
   const onError = (error: SensorError) => {
@@ -123,6 +122,10 @@ export function startReadout(
       onError(sensorErrorOf(error));
     }
   };
+  const stopRetrying = () => {
+    cancelRetry?.();
+    cancelRetry = undefined;
+  };
   const retryLater = () => {
     if (cancelRetry !== undefined) return;
     const delayMs = retryDelaysMs[Math.min(attempts, retryDelaysMs.length - 1)] as number;
@@ -136,8 +139,7 @@ export function startReadout(
     awake.shown();
     // A user may have allowed the sensor in the site settings meanwhile.
     if (state.kind === 'lost' || state.kind === 'blocked' || state.kind === 'no-sensor') {
-      cancelRetry?.();
-      cancelRetry = undefined;
+      stopRetrying();
       connect();
     }
   };
@@ -149,7 +151,7 @@ export function startReadout(
   const stopWatching = platform.onPageShown(onShown);
   return () => {
     subscription?.cancel();
-    cancelRetry?.();
+    stopRetrying();
     cancelHint();
     stopWatching();
     awake.want(false);
