@@ -16,30 +16,41 @@ export interface KeepAwake {
 
 /**
  * A screen wake lock held while wanted. The system lets it go when the page hides; it is taken
- * again when the page is shown. Where the lock is refused or unsupported, nothing happens.
+ * again when the page is shown. Where the lock is refused or unsupported, nothing happens, and
+ * it is asked for again only when the page is shown or it is wanted anew, not on every reading.
  */
 export function keepAwake(platform: WakeLockPlatform): KeepAwake {
   let wanted = false;
   let held: ScreenLock | undefined;
   let requesting = false;
+  // Refused or let go by the system: asking again at once would be refused again.
+  let declined = false;
   const take = () => {
-    if (!wanted || held !== undefined || requesting || !platform.isPageVisible()) return;
+    if (!wanted || held !== undefined || requesting || declined || !platform.isPageVisible()) {
+      return;
+    }
     requesting = true;
     let granted: ScreenLock | undefined;
     // Released by the system, it may be taken again when the page is shown.
     const onReleased = () => {
-      if (held === granted) held = undefined;
+      if (held !== granted) return;
+      held = undefined;
+      declined = true;
     };
     void platform.requestScreenLock(onReleased).then((lock) => {
       requesting = false;
       granted = lock;
-      if (lock === undefined) return;
+      if (lock === undefined) {
+        declined = true;
+        return;
+      }
       if (wanted) held = lock;
       else lock.release();
     });
   };
   return {
     want(next) {
+      if (next && !wanted) declined = false;
       wanted = next;
       if (wanted) take();
       else {
@@ -47,6 +58,9 @@ export function keepAwake(platform: WakeLockPlatform): KeepAwake {
         held = undefined;
       }
     },
-    shown: take,
+    shown() {
+      declined = false;
+      take();
+    },
   };
 }

@@ -207,11 +207,40 @@ describe('the screen kept on', () => {
     expect(locks).toHaveLength(2);
   });
 
-  it('goes on without it where it is refused', async () => {
-    const { read, latest, calls } = started({ wakeLock: 'refused' });
+  it('goes on without it where it is refused, asking again only when shown or live anew', async () => {
+    const { read, fail, show, latest, calls } = started({ wakeLock: 'refused' });
+    const requests = () => calls.filter((c) => c === 'request wake lock').length;
     read(1, 1, 1);
     await settled();
+    for (let i = 2; i < 12; i++) {
+      read(i, i, i);
+      await settled();
+    }
     expect(latest()?.state).toEqual({ kind: 'live' });
-    expect(calls.filter((c) => c === 'request wake lock')).toHaveLength(1);
+    expect(requests()).toBe(1);
+    show();
+    await settled();
+    read(1, 1, 1);
+    await settled();
+    expect(requests()).toBe(2);
+    fail('unreadable', 'gone');
+    read(2, 2, 2);
+    await settled();
+    read(3, 3, 3);
+    await settled();
+    expect(requests()).toBe(3);
+  });
+
+  it('waits for the page to be shown after the system lets it go on a visible page', async () => {
+    const { read, locks, held, show } = started();
+    read(1, 1, 1);
+    await settled();
+    locks[0]?.systemRelease();
+    read(2, 2, 2);
+    await settled();
+    expect(locks).toHaveLength(1);
+    show();
+    await settled();
+    expect(held()).toBe(1);
   });
 });
