@@ -12,7 +12,6 @@ import type { ReadoutPlatform } from '../src/app/readout/sensor';
  */
 export function fakeReadoutPlatform({
   support = 'available' as MagnetometerSupport,
-  androidChromium = false,
   throwOnObtain = undefined as unknown,
   wakeLock = 'granted' as 'granted' | 'refused',
 } = {}) {
@@ -27,7 +26,6 @@ export function fakeReadoutPlatform({
   const platform: ReadoutPlatform = {
     hideSoftKeyboard: () => calls.push('hide keyboard'),
     magnetometerSupport: () => support,
-    isAndroidChromium: () => androidChromium,
     fieldReadings() {
       calls.push('obtain readings');
       if (throwOnObtain !== undefined) throw throwOnObtain;

@@ -101,21 +101,3 @@ export function magnetometerReadings(
     },
   };
 }
-
-interface UserAgentData {
-  readonly platform: string;
-  readonly brands: readonly { readonly brand: string }[];
-}
-
-/**
- * Whether this is Chrome or another Chromium browser on Android, where the magnetometer is
- * behind a flag: from the user-agent client hints where the browser gives them, else from the
- * user-agent string (Firefox for Android has no "Chrome/" in it).
- */
-export function isAndroidChromium(): boolean {
-  const hints = (navigator as { userAgentData?: UserAgentData }).userAgentData;
-  if (hints !== undefined && hints.platform !== '') {
-    return hints.platform === 'Android' && hints.brands.some((b) => b.brand === 'Chromium');
-  }
-  return /Android/.test(navigator.userAgent) && /Chrome\/\d/.test(navigator.userAgent);
-}

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import {
   launch,
   openApp,
@@ -14,67 +14,117 @@ const androidChrome =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/156.0.0.0 Mobile Safari/537.36';
 
-const notice = (app: AppPage) => app.page.$eval('.notice', (n) => n.textContent ?? '');
+const notice = (app: AppPage) =>
+  app.page.$eval('.notice [role="status"]', (n) => n.textContent ?? '');
 const logged = (app: AppPage) => app.console.filter((m) => m.startsWith('log:'));
 
-describe('the read-out before any reading', () => {
-  let withSensors: Browser;
-  let withoutSensors: Browser;
-  beforeAll(async () => {
-    [withSensors, withoutSensors] = await Promise.all([launch(), launch({ sensors: false })]);
-  });
-  afterAll(() => Promise.all([withSensors.close(), withoutSensors.close()]));
+const firefoxAndroid = 'Mozilla/5.0 (Android 14; Mobile; rv:133.0) Gecko/133.0 Firefox/133.0';
 
-  it.each([
-    [
-      'without the API, on a desktop',
-      false,
-      {},
-      /can’t read the magnetometer\. Open Fluxwatch in Chrome on Android/,
-      /^log: Error: This browser has no magnetometer API \(Magnetometer\)$/,
-    ],
-    [
-      'without the API, on Android Chrome',
-      false,
-      { userAgent: androidChrome },
-      /open chrome:\/\/flags, turn on “Experimental Web Platform features”, then restart Chrome/,
-      /^log: Error: This browser has no magnetometer API \(Magnetometer\)$/,
-    ],
-    [
-      'on a page over plain HTTP',
-      true,
-      { insecure: true },
-      /works only on a secure page\. Open Fluxwatch over HTTPS, or as localhost/,
-      /^log: Error: The magnetometer is offered only to secure pages/,
-    ],
-    [
-      'with motion sensors blocked',
-      true,
-      { magnetometer: 'denied' },
-      /Motion sensors are blocked for this site/,
-      /^log: NotAllowedError: /,
-    ],
-    [
-      'on a device without a magnetometer',
-      true,
-      { sensor: 'broken' },
-      /This device has no magnetometer that the browser can use/,
-      /^log: NotReadableError: /,
-    ],
-    ['while the sensor sends nothing', true, {}, /Move the phone in a figure 8/, undefined],
-  ] as [string, boolean, AppOptions, RegExp, RegExp | undefined][])(
-    '%s, shows no number, says so in its own line, and throws nothing',
-    async (_name, sensors, options, line, message) => {
-      const app = await openApp(sensors ? withSensors : withoutSensors, {
-        sensor: sensors ? (options.sensor ?? true) : false,
-        ...options,
-      });
-      await app.page.waitForFunction(
-        (source) => new RegExp(source).test(document.querySelector('.notice')?.textContent ?? ''),
-        line.source,
-        { timeout: 5000 },
-      );
+interface StartState {
+  name: string;
+  /** Which browser: the magnetometer's feature on, off, or only its interface. */
+  browser: 'sensors' | 'plain' | 'interface only';
+  options: AppOptions;
+  line: RegExp;
+  /** What the steps, one tap from the line, must hold; none where they are no help. */
+  steps?: RegExp;
+  message?: RegExp;
+}
+
+const startStates: StartState[] = [
+  {
+    name: 'desktop Chromium without the feature',
+    browser: 'plain',
+    options: { sensor: false },
+    line: /^This browser has not turned the magnetometer on .* started with a flag\. If this browser already runs with this flag, this device has no magnetometer/,
+    steps: /--enable-features=GenericSensorExtraClasses/,
+    message: /^log: Error: This browser has no magnetometer API \(Magnetometer\)$/,
+  },
+  {
+    name: 'Android Chrome without the feature',
+    browser: 'plain',
+    options: { sensor: false, userAgent: androidChrome },
+    line: /^Chrome has not turned the magnetometer on .* If Chrome already runs with this feature, this device has no magnetometer it can use\.$/,
+    steps:
+      /enable-command-line-on-non-rooted-devices.*adb shell "echo '_ --enable-features=GenericSensorExtraClasses' > \/data\/local\/tmp\/chrome-command-line"/s,
+    message: /^log: Error: This browser has no magnetometer API/,
+  },
+  {
+    // Experimental Web Platform features alone: the interface, but no connection.
+    name: 'Android Chrome with the interface but no connection',
+    browser: 'interface only',
+    options: { userAgent: androidChrome },
+    line: /^Chrome has not turned the magnetometer on .* If Chrome already runs with this feature, this device has no magnetometer it can use\.$/,
+    steps: /adb shell/,
+    message: /^log: NotReadableError: /,
+  },
+  {
+    name: 'Firefox, which has no magnetometer',
+    browser: 'plain',
+    options: { sensor: false, userAgent: firefoxAndroid },
+    line: /^This browser can’t read the magnetometer\. Open Fluxwatch in Chrome/,
+    steps: /adb shell.*--enable-features=GenericSensorExtraClasses/s,
+    message: /^log: Error: This browser has no magnetometer API/,
+  },
+  {
+    name: 'a page over plain HTTP',
+    browser: 'sensors',
+    options: { insecure: true },
+    line: /works only on a secure page\. Open Fluxwatch over HTTPS, or as localhost/,
+    message: /^log: Error: The magnetometer is offered only to secure pages/,
+  },
+  {
+    name: 'motion sensors blocked',
+    browser: 'sensors',
+    options: { magnetometer: 'denied' },
+    line: /Motion sensors are blocked for this site/,
+    message: /^log: NotAllowedError: /,
+  },
+  {
+    name: 'a sensor that refuses to start',
+    browser: 'sensors',
+    options: { sensor: 'broken' },
+    line: /^This browser has not turned the magnetometer on .* this device has no magnetometer it can use/,
+    steps: /--enable-features=GenericSensorExtraClasses/,
+    message: /^log: NotReadableError: /,
+  },
+  {
+    name: 'a sensor that sends nothing',
+    browser: 'sensors',
+    options: {},
+    line: /Move the phone in a figure 8/,
+  },
+];
+
+describe('the read-out before any reading', () => {
+  const browsers = {} as Record<StartState['browser'], Browser>;
+  beforeAll(async () => {
+    [browsers.sensors, browsers.plain, browsers['interface only']] = await Promise.all([
+      launch(),
+      launch({ sensors: false }),
+      launch({ sensors: false, args: ['--enable-experimental-web-platform-features'] }),
+    ]);
+  });
+  afterAll(() => Promise.all(Object.values(browsers).map((browser) => browser.close())));
+
+  it.each(startStates)(
+    'with $name, shows no number, says why, and offers the steps that may help',
+    async ({ browser, options, line, steps, message }) => {
+      const app = await openApp(browsers[browser], options);
+      onTestFinished(() => app.context.close());
+      await expect.poll(() => notice(app), { timeout: 5000 }).toMatch(line);
       expect(await readoutText(app.page)).toEqual(['– µT', '–', '–', '–']);
+      const showSteps = app.page.getByRole('button', { name: 'Show the steps' });
+      if (steps === undefined) {
+        expect(await showSteps.count()).toBe(0);
+      } else {
+        await showSteps.click();
+        const dialog = app.page.getByRole('dialog', { name: 'Turn on the magnetometer' });
+        await expect.poll(() => dialog.isVisible()).toBe(true);
+        expect(await dialog.innerText()).toMatch(steps);
+        await app.page.keyboard.press('Escape');
+        await expect.poll(() => dialog.isVisible()).toBe(false);
+      }
       expect(app.errors).toEqual([]);
       const messages = logged(app);
       if (message === undefined) expect(messages).toEqual([]);
@@ -82,9 +132,39 @@ describe('the read-out before any reading', () => {
         expect(messages).toHaveLength(1);
         expect(messages[0]).toMatch(message);
       }
-      await app.context.close();
     },
   );
+});
+
+describe('the steps to turn the magnetometer on', () => {
+  it.each([
+    ['copies the adb command', true, 'Copied.'],
+    ['says to select the text where copying is refused', false, 'Could not copy'],
+  ])('%s', async (_name, allowed, status) => {
+    const browser = await launch({ sensors: false });
+    onTestFinished(() => browser.close());
+    const app = await openApp(browser, { sensor: false, userAgent: androidChrome });
+    if (allowed) {
+      await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(app.page.url()).origin,
+      });
+    } else {
+      await setPermission(app, 'clipboard-write', 'denied');
+    }
+    await app.page.getByRole('button', { name: 'Show the steps' }).click();
+    const box = app.page.locator('.code-box').filter({ hasText: 'adb shell' });
+    await box.getByRole('button', { name: 'Copy' }).click();
+    await expect.poll(() => box.getByRole('status').innerText()).toContain(status);
+    if (allowed) {
+      expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(
+        `adb shell "echo '_ --enable-features=GenericSensorExtraClasses' > /data/local/tmp/chrome-command-line"`,
+      );
+    }
+    // Where copying fails the command can still be selected whole and copied by hand.
+    expect(await box.locator('code').evaluate((code) => getComputedStyle(code).userSelect)).toBe(
+      'all',
+    );
+  });
 });
 
 describe('a sensor lost while readings arrive', () => {

@@ -1,23 +1,65 @@
+import type { BrowserKind } from '../../platform/browser-kind';
 import type { SensorState } from './sensor';
 
-/** The one line the screen shows for a state of the sensor; empty when all is well. */
-export function noticeOf(state: SensorState): string {
+/** Which steps turn the magnetometer on for the browser at hand. */
+export type StepsFor = 'android' | 'desktop' | 'both';
+
+/** The line the screen shows for a state of the sensor, empty when all is well, and its steps. */
+export interface Notice {
+  readonly line: string;
+  /** Steps that may turn the magnetometer on, one tap away from the line. */
+  readonly steps?: StepsFor;
+}
+
+/**
+ * Chromium withholds the magnetometer unless a browser feature is on, and a page cannot tell
+ * that from a device without one: both read as no interface, or as a refused connection.
+ */
+function notEnabled({ chrome, android }: BrowserKind): Notice {
+  const browser = chrome ? 'Chrome' : 'This browser';
+  const already = chrome ? 'Chrome already runs' : 'this browser already runs';
+  if (android) {
+    const how = chrome
+      ? 'It takes a computer and three steps.'
+      : 'In Chrome, it takes a computer and three steps.';
+    return {
+      line: `${browser} has not turned the magnetometer on for web pages. ${how} If ${already} with this feature, this device has no magnetometer it can use.`,
+      steps: 'android',
+    };
+  }
+  return {
+    line: `${browser} has not turned the magnetometer on for web pages: it must be started with a flag. If ${already} with this flag, this device has no magnetometer it can use.`,
+    steps: 'desktop',
+  };
+}
+
+/** The notice for a state of the sensor in this browser. */
+export function noticeOf(state: SensorState, browser: BrowserKind): Notice {
   switch (state.kind) {
     case 'live':
-      return '';
+      return { line: '' };
     case 'waiting':
-      return state.hint ? 'Move the phone in a figure 8 to wake the sensor.' : '';
+      return { line: state.hint ? 'Move the phone in a figure 8 to wake the sensor.' : '' };
     case 'lost':
-      return 'The sensor stopped, so these values are not live. Trying again…';
+      return { line: 'The sensor stopped, so these values are not live. Trying again…' };
     case 'unsupported':
-      return state.androidChromium
-        ? 'To read the magnetometer, open chrome://flags, turn on “Experimental Web Platform features”, then restart Chrome.'
-        : 'This browser can’t read the magnetometer. Open Fluxwatch in Chrome on Android, with its experimental web platform features turned on.';
-    case 'insecure':
-      return 'The magnetometer works only on a secure page. Open Fluxwatch over HTTPS, or as localhost.';
-    case 'blocked':
-      return 'Motion sensors are blocked for this site. Allow them in the site settings, under Motion sensors, then come back.';
+      return browser.chromium
+        ? notEnabled(browser)
+        : {
+            line: 'This browser can’t read the magnetometer. Open Fluxwatch in Chrome, with the magnetometer turned on.',
+            steps: 'both',
+          };
     case 'no-sensor':
-      return 'This device has no magnetometer that the browser can use.';
+      return browser.chromium
+        ? notEnabled(browser)
+        : { line: 'This device has no magnetometer that the browser can use.' };
+    case 'insecure':
+      return {
+        line: 'The magnetometer works only on a secure page. Open Fluxwatch over HTTPS, or as localhost.',
+      };
+    case 'blocked':
+      return {
+        line: 'Motion sensors are blocked for this site. Allow them in the site settings, under Motion sensors, then come back.',
+      };
   }
 }

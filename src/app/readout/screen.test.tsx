@@ -3,6 +3,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeReadoutPlatform } from '../../../test/fake-readout-platform';
 import { setupScratch } from '../../../test/scratch';
+import type { BrowserKind } from '../../platform/browser-kind';
 import { ReadoutScreen } from './screen';
 
 let scratch: ReturnType<typeof setupScratch>;
@@ -12,9 +13,18 @@ beforeEach(() => {
 afterEach(() => scratch.teardown());
 
 /** The screen on a fake platform whose readings the test pushes. */
-function mounted(options: Parameters<typeof fakeReadoutPlatform>[0] = {}) {
+const desktopChromium: BrowserKind = { chromium: true, chrome: false, android: false };
+const androidChrome: BrowserKind = { chromium: true, chrome: true, android: true };
+
+const buttonNamed = (name: string) =>
+  [...scratch.container.querySelectorAll('button')].find((b) => b.textContent === name);
+
+function mounted(
+  options: Parameters<typeof fakeReadoutPlatform>[0] = {},
+  browser = desktopChromium,
+) {
   const fake = fakeReadoutPlatform(options);
-  scratch.mount(<ReadoutScreen platform={fake.platform} />);
+  scratch.mount(<ReadoutScreen platform={fake.platform} browser={browser} />);
   const text = (selector: string) =>
     [...scratch.container.querySelectorAll(selector)].map((e) => e.textContent);
   return {
@@ -24,7 +34,7 @@ function mounted(options: Parameters<typeof fakeReadoutPlatform>[0] = {}) {
     advance: (ms: number) => act(() => fake.advance(ms)),
     shown: () => [...text('.strength .seen'), ...text('.axes dd')],
     spoken: () => text('.strength .spoken')[0],
-    notice: () => text('.notice')[0],
+    notice: () => text('.notice [role="status"]')[0],
     stale: () => scratch.container.querySelector('.cards')?.classList.contains('stale'),
   };
 }
@@ -38,10 +48,17 @@ describe('ReadoutScreen', () => {
     expect(shown()).toEqual(['52 µT', '30', '-12', '-40']);
   });
 
-  it('says why there is no reading, in place of zeros', () => {
-    const { shown, notice } = mounted({ support: 'unsupported', androidChromium: true });
+  it('says why there is no reading, in place of zeros, with the steps one tap away', () => {
+    const { shown, notice } = mounted({ support: 'unsupported' }, androidChrome);
     expect(shown()).toEqual(['– µT', '–', '–', '–']);
-    expect(notice()).toMatch(/chrome:\/\/flags.*Experimental Web Platform features/);
+    expect(notice()).toMatch(/^Chrome has not turned the magnetometer on/);
+    const dialog = scratch.container.querySelector('dialog');
+    expect(dialog?.open).toBe(false);
+    act(() => buttonNamed('Show the steps')?.click());
+    expect(dialog?.open).toBe(true);
+    expect(dialog?.textContent).toContain('GenericSensorExtraClasses');
+    act(() => scratch.container.querySelector<HTMLElement>('[aria-label="Close"]')?.click());
+    expect(dialog?.open).toBe(false);
   });
 
   it('dims the last values while the sensor is lost, and clears the notice when it is back', () => {

@@ -1,11 +1,8 @@
 import directionsOffSvg from '@material-design-icons/svg/filled/directions_off.svg?raw';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { browserClock, type Clock } from '../../platform/clock';
-import {
-  isAndroidChromium,
-  magnetometerReadings,
-  magnetometerSupport,
-} from '../../platform/field-readings';
+import { browserKind, type BrowserKind } from '../../platform/browser-kind';
+import { magnetometerReadings, magnetometerSupport } from '../../platform/field-readings';
 import { useFitToWidth } from '../../platform/fit';
 import { log } from '../../platform/log';
 import { hideSoftKeyboard, isPageVisible, onPageShown } from '../../platform/system-ui';
@@ -16,13 +13,13 @@ import { FieldHistory } from './history';
 import { HistoryPlot } from './history-plot';
 import { noticeOf } from './notices';
 import './readout.css';
-import { startReadout, type Readout, type ReadoutPlatform } from './sensor';
+import { startReadout, type Readout, type ReadoutPlatform, type SensorState } from './sensor';
 import { createThrottle } from './throttle';
+import { TurnOnSteps } from './turn-on-steps';
 
 const browserPlatform: ReadoutPlatform = {
   hideSoftKeyboard,
   magnetometerSupport,
-  isAndroidChromium,
   fieldReadings: () => magnetometerReadings(),
   log,
   clock: browserClock,
@@ -117,8 +114,21 @@ function Axes({ x, y, z }: { x: string; y: string; z: string }) {
   );
 }
 
+/** The line that says why the values are not live, with the steps that may help. */
+function Notice({ state, browser }: { state: SensorState; browser: BrowserKind }) {
+  const { line, steps } = noticeOf(state, browser);
+  return (
+    <div class="notice">
+      <p role="status">{line}</p>
+      {steps !== undefined && <TurnOnSteps steps={steps} />}
+    </div>
+  );
+}
+
 /** The read-out screen: the live field strength and its three components. */
-export function ReadoutScreen({ platform = browserPlatform }: { platform?: ReadoutPlatform }) {
+export function ReadoutScreen(props: { platform?: ReadoutPlatform; browser?: BrowserKind }) {
+  const { platform = browserPlatform } = props;
+  const [browser] = useState(() => props.browser ?? browserKind());
   // Kept only while the screen is: nothing is stored across reloads.
   const [history] = useState(() => new FieldHistory());
   const { values, state, readings } = useReadout(platform, history);
@@ -131,9 +141,7 @@ export function ReadoutScreen({ platform = browserPlatform }: { platform?: Reado
           <Axes x={axis(values?.x)} y={axis(values?.y)} z={axis(values?.z)} />
           <HistoryPlot history={history} readings={readings} clock={platform.clock} />
         </div>
-        <p class="notice" role="status">
-          {noticeOf(state)}
-        </p>
+        <Notice state={state} browser={browser} />
       </div>
     </Layout>
   );

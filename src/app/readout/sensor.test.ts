@@ -28,14 +28,8 @@ describe('the read-out at start', () => {
     [
       'a browser without the API',
       { support: 'unsupported' as const },
-      { kind: 'unsupported', androidChromium: false },
+      { kind: 'unsupported' },
       /^Error: This browser has no magnetometer API \(Magnetometer\)$/,
-    ],
-    [
-      'Android Chromium without its flag',
-      { support: 'unsupported' as const, androidChromium: true },
-      { kind: 'unsupported', androidChromium: true },
-      /no magnetometer API/,
     ],
     [
       'a policy that forbids the sensor',

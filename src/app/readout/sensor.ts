@@ -18,12 +18,12 @@ export type SensorState =
   | { readonly kind: 'live' }
   /** Failed after readings had arrived; the last values stay, and it is tried again. */
   | { readonly kind: 'lost' }
-  /** No Magnetometer in a secure page; on Android Chromium it is behind a flag. */
-  | { readonly kind: 'unsupported'; readonly androidChromium: boolean }
+  /** No Magnetometer in a secure page: a browser without one, or Chromium without its feature. */
+  | { readonly kind: 'unsupported' }
   | { readonly kind: 'insecure' }
   /** A permission or a policy forbids it. */
   | { readonly kind: 'blocked' }
-  /** The device has no magnetometer the browser can use. */
+  /** Refused before any reading: no magnetometer, or Chromium withholding it. */
   | { readonly kind: 'no-sensor' };
 
 /** The read-out: the latest values, undefined until the first reading, and the sensor's state. */
@@ -38,7 +38,6 @@ export interface Readout {
 export interface ReadoutPlatform extends WakeLockPlatform {
   hideSoftKeyboard(): void;
   magnetometerSupport(): MagnetometerSupport;
-  isAndroidChromium(): boolean;
   /** The stream of readings; throws when there is none or it may not be used. */
   fieldReadings(): FieldReadings;
   log(message: string): void;
@@ -86,7 +85,7 @@ export function startReadout(
     return () => {};
   }
   if (support === 'unsupported') {
-    set({ kind: 'unsupported', androidChromium: platform.isAndroidChromium() }, unsupportedText);
+    set({ kind: 'unsupported' }, unsupportedText);
     return () => {};
   }
 
