@@ -14,11 +14,11 @@ function categoryOf(stack) {
   if (leaf.includes('/platform/disc-layer')) return 'discs: transforms and style writes';
   if (files.some((file) => /\/app\/particles\/(model|tween|animation|backdrop)/.test(file)))
     return 'model: progress and tween per particle';
-  if (/\/node_modules\/preact\/|\/platform\/painter|\/app\/particles\/rendering/.test(leaf))
+  if (/\/node_modules\/preact\/|\/app\/particles\/rendering/.test(leaf))
     return 'rebuild: Preact diff and hooks';
   if (/\/platform\/(ticker|frames)/.test(leaf)) return 'frame ticker';
-  if (files.some((file) => /\/app\/readout\/history|\/platform\/(paint\.|canvas-ops)/.test(file)))
-    return 'history plot: painter and its recording';
+  if (files.some((file) => /\/app\/readout\/history/.test(file)))
+    return 'history plot: path and view box';
   if (files.some((file) => /\/app\/readout\/|\/platform\/(field-readings|fit|clock)/.test(file)))
     return 'readings: sensor to screen';
   return 'other script';

@@ -6,7 +6,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { inject } from 'vitest';
+import { inject, test as base } from 'vitest';
 import { quietFlags } from '../../scripts/chromium.mjs';
 import { insecureHost } from './insecure-host';
 
@@ -68,6 +68,11 @@ export interface AppOptions {
   userAgent?: string;
   /** Opens the app under `insecureHost`, over plain HTTP. */
   insecure?: boolean;
+  /**
+   * Gives the page a clock of the test's own (`page.clock`): time, timers and frames then move
+   * only when the test runs them on.
+   */
+  clock?: boolean;
 }
 
 /** One page of the app with a virtual magnetometer, recording its console and errors. */
@@ -139,12 +144,41 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     },
   };
   if (options.initScript) await page.addInitScript(options.initScript);
+  if (options.clock) await context.clock.install();
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error.message));
   await page.goto(options.insecure ? url.replace('localhost', insecureHost) : url);
   await page.waitForSelector('.page');
   return app;
 }
+
+/**
+ * A browser test: one Chromium for the file (`browser`), and `open` for pages of the app, each in
+ * a context of its own that is closed after the test, whether it passed or not.
+ */
+export const test = base.extend<{
+  browser: Browser;
+  open: (options?: AppOptions) => Promise<AppPage>;
+}>({
+  browser: [
+    // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixtures a fixture needs from its first argument.
+    async ({}, use) => {
+      const browser = await launch();
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'file' },
+  ],
+  open: async ({ browser }, use) => {
+    const opened: AppPage[] = [];
+    await use(async (options) => {
+      const app = await openApp(browser, options);
+      opened.push(app);
+      return app;
+    });
+    await Promise.all(opened.map((app) => app.context.close()));
+  },
+});
 
 /** What the read-out shows: the strength text, then the X, Y and Z values. */
 export function readoutText(page: Page): Promise<string[]> {

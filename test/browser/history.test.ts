@@ -1,9 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { PNG } from 'pngjs';
-import { boxes, hideBackdrop, launch, openApp, type AppPage } from './browser';
+import { boxes, hideBackdrop, test, type AppPage } from './browser';
 
 const range = (app: AppPage) => app.page.$eval('.range', (r) => r.textContent);
+const pieces = (app: AppPage) =>
+  app.page.$eval('.plot', (plot) => plot.querySelector('path')?.getAttribute('d')?.match(/M/g));
 
 /**
  * The plot's painted pixels, from a screenshot without the backdrop: how many, and the mean
@@ -40,76 +41,68 @@ async function plotPixels(app: AppPage) {
   };
 }
 
-/** Feeds a field of strength `ut` along x, `times` times, 120 ms apart (the sensor's 10 Hz). */
+/** How many readings the plotted line holds. */
+const points = (app: AppPage) =>
+  app.page.$eval(
+    '.plot',
+    (plot) => plot.querySelector('path')?.getAttribute('d')?.match(/[ML]/g)?.length ?? 0,
+  );
+
+/**
+ * Feeds a field of `ut` along x `times` times, 100 ms apart on the page's own clock: each
+ * reading is on the line before the clock moves on, so it is stamped with the time it was fed at.
+ */
 async function feed(app: AppPage, ut: number, times = 1) {
   for (let i = 0; i < times; i++) {
+    const before = await points(app);
     // A change in the last digits, so that every one is a new reading.
-    await app.feed(ut, i % 2 === 0 ? 0 : 0.001, 0);
-    await app.page.waitForTimeout(120);
+    await app.feed(ut + (i % 2 === 0 ? 0 : 0.01), 0, 0);
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(1);
+        return points(app);
+      })
+      .toBeGreaterThan(before);
+    await app.page.clock.runFor(99);
   }
 }
 
-describe('the last 30 seconds under the read-out', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(() => browser.close());
+const cardBoxes = (app: AppPage) => boxes(app.page, '.strength, .axes');
 
-  it('plots a ramp, raises its range for a spike, and forgets both after 30 s', async () => {
-    const app = await openApp(browser, { deviceScaleFactor: 2 });
+describe('the last 30 seconds under the read-out', () => {
+  test('plots a ramp, widens its range for a spike, breaks at a pause, and forgets all after 30 s', async ({
+    open,
+  }) => {
+    const app = await open({ deviceScaleFactor: 2, clock: true });
     expect(await range(app)).toBe('');
     expect((await plotPixels(app)).painted).toBe(0);
 
-    // Each step held for a few readings, so that both ends of the line are flat: a loaded
-    // machine may bunch two readings into one column, which would make an end look vertical.
     for (const ut of [40, 50, 60, 70, 80]) await feed(app, ut, 4);
-    await expect.poll(() => range(app)).toBe('30 s · 40–80 µT');
+    expect(await range(app)).toBe('30 s · 40–80 µT');
     const ramp = await plotPixels(app);
     expect(ramp.painted).toBeGreaterThan(20);
     // Rising: the newest end, at the right, is higher up than the oldest.
     expect(ramp.rightY).toBeLessThan(ramp.leftY - ramp.height / 2);
+    const cards = await cardBoxes(app);
 
     await feed(app, 200);
-    await expect.poll(() => range(app)).toBe('30 s · 40–200 µT');
+    expect(await range(app)).toBe('30 s · 40–200 µT');
+    expect(await pieces(app)).toHaveLength(1);
 
-    // The virtual sensor reads only what it is given: a steady field is fed as one.
-    const steadyUntil = Date.now() + 31_000;
-    while (Date.now() < steadyUntil) await feed(app, 48.6, 5);
-    await expect.poll(() => range(app)).toBe('30 s · 48 µT');
+    // Readings that pause for over a second are not joined.
+    await app.page.clock.runFor(2000);
+    await feed(app, 48.6, 5);
+    expect(await pieces(app)).toHaveLength(2);
+
+    // 30 s after the spike, only the readings after the pause are left in the window.
+    await app.page.clock.runFor(28_000);
+    expect(await range(app)).toBe('30 s · 48 µT');
+    expect(await pieces(app)).toHaveLength(2);
+    // However long each reading took to arrive, all have left the window 30 s later.
+    await app.page.clock.runFor(30_000);
+    expect(await range(app)).toBe('');
+    expect((await plotPixels(app)).painted).toBe(0);
+    expect(await cardBoxes(app)).toEqual(cards);
     expect(app.errors).toEqual([]);
-    await app.context.close();
-  }, 60_000);
-
-  it('repaints for readings or as the window slides, never on every frame', async () => {
-    const app = await openApp(browser, {
-      initScript: () => {
-        const counter = { paints: 0 };
-        Object.assign(window, { plotPaints: counter });
-        // The plot's paints go to the paint worker as messages.
-        const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
-        Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
-          if ((args[0] as { kind?: string }).kind === 'paint') counter.paints++;
-          post.apply(this, args);
-        };
-      },
-    });
-    const paints = () =>
-      app.page.evaluate(
-        () => (window as unknown as { plotPaints: { paints: number } }).plotPaints.paints,
-      );
-    const before = await paints();
-    await feed(app, 50, 20);
-    const withReadings = (await paints()) - before;
-    // One a reading, and one for each change of the sensor's state, against 150 frames.
-    expect(withReadings).toBeGreaterThanOrEqual(15);
-    expect(withReadings).toBeLessThanOrEqual(25);
-    const idleStart = await paints();
-    await app.page.waitForTimeout(2000);
-    const sliding = (await paints()) - idleStart;
-    // At 4 a second, against the 120 frames that passed.
-    expect(sliding).toBeGreaterThanOrEqual(6);
-    expect(sliding).toBeLessThanOrEqual(9);
-    await app.context.close();
   });
 });

@@ -1,6 +1,11 @@
 import { useState } from 'preact/hooks';
-import { DiscLayer } from '../../platform/disc-layer';
-import type { Canvas, Paint, Painter, Size } from '../../platform/painter';
+import {
+  DiscLayer,
+  type Canvas,
+  type Paint,
+  type Painter,
+  type Size,
+} from '../../platform/disc-layer';
 import { createRandom, type RandomGenerator } from '../../platform/random';
 import type { TickerFactory } from '../../platform/ticker';
 import { ParticleModel } from './model';

@@ -1,18 +1,12 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
-import { PaintLayer } from '../../platform/paint';
-import type { LineCanvas, Painter, Size, Stroke } from '../../platform/painter';
 import { formatWhole } from './format';
-import { historyWindowMs, type FieldHistory, type Range } from './history';
+import { historyWindowMs, inWindow, rangeOf, type FieldHistory, type Range } from './history';
 
 /** Without readings, the window still slides this often, until it is empty. */
 const slideIntervalMs = 250;
 /** A steadier field than this spans the plot's middle only, so noise stays small. */
 const minimumSpanUt = 2;
-/** Room above and below the line, in CSS pixels. */
-const marginPx = 4;
-// The plot's own colour in the stylesheet: the muted ink.
-const stroke: Stroke = { color: 'currentColor', width: 1.5 };
 
 /** The range of the window in words, in whole µT truncated as the read-out's are. */
 export function rangeText({ min, max }: Range): string {
@@ -20,58 +14,53 @@ export function rangeText({ min, max }: Range): string {
   return `${historyWindowMs / 1000} s · ${low === high ? low : `${low}–${high}`} µT`;
 }
 
+const rounded = (value: number, places: number) => {
+  const scale = 10 ** places;
+  return Math.round(value * scale) / scale;
+};
+
 /**
- * Paints the field strength of the last 30 s as one line, newest at the right edge, scaled to
- * the window's own range, and broken where readings paused.
+ * The line of `history` as SVG path data, in seconds across and µT up (negated, as SVG's y runs
+ * down): it changes only with the history, while the view box slides and scales over it.
  */
-export class HistoryPainter implements Painter<LineCanvas> {
-  constructor(
-    readonly history: FieldHistory,
-    readonly nowMs: number,
-    readonly readings: number,
-    /** The history's range at `nowMs`, undefined when it is empty. */
-    readonly range = history.range(nowMs),
-  ) {}
-
-  paint(canvas: LineCanvas, { width, height }: Size): void {
-    const { history, nowMs, range } = this;
-    if (range === undefined) return;
-    const span = Math.max(range.max - range.min, minimumSpanUt);
-    const middle = (range.max + range.min) / 2;
-    const usable = height - 2 * marginPx;
-    canvas.strokePath(stroke, (path) => {
-      history.forEachInWindow(nowMs, (timeMs, value, breaksBefore) => {
-        const x = width * (1 - (nowMs - timeMs) / historyWindowMs);
-        const y = marginPx + usable * (0.5 - (value - middle) / span);
-        if (breaksBefore) path.moveTo(x, y);
-        else path.lineTo(x, y);
-      });
-    });
+export function pathOf(history: FieldHistory): string {
+  let d = '';
+  for (const { timeMs, strength, breaksBefore } of history) {
+    d += `${breaksBefore ? 'M' : 'L'}${rounded(timeMs / 1000, 3)} ${rounded(-strength, 2)}`;
   }
+  return d;
+}
 
-  shouldRepaint(oldPainter: HistoryPainter): boolean {
-    return oldPainter.nowMs !== this.nowMs || oldPainter.readings !== this.readings;
-  }
+/** The view box of the window that ends at `nowMs`, spanning `range` top to bottom. */
+export function viewBoxOf(nowMs: number, { min, max }: Range): string {
+  const span = Math.max(max - min, minimumSpanUt);
+  const top = -((max + min) / 2 + span / 2);
+  return `${(nowMs - historyWindowMs) / 1000} ${top} ${historyWindowMs / 1000} ${span}`;
 }
 
 /**
- * The field strength of the last 30 s under the read-out: a plot, repainted when a reading
- * arrives or, without readings, as the window slides, and its range in words.
+ * The field strength of the last 30 s under the read-out: one line, newest at the right edge,
+ * scaled to the window's own range and broken where readings paused, with its range in words.
+ * Without readings it slides on until the window is empty.
  */
-export function HistoryPlot(props: { history: FieldHistory; readings: number; clock: Clock }) {
-  const { history, readings, clock } = props;
-  const [slides, setSlides] = useState(0);
+export function HistoryPlot({ history, clock }: { history: FieldHistory; clock: Clock }) {
+  const [, setSlides] = useState(0);
   const nowMs = clock.now();
-  const range = history.range(nowMs);
-  // A reading arriving cancels the timer, so readings and slides never both repaint.
+  const range = rangeOf(inWindow(history, nowMs));
+  const d = useMemo(() => pathOf(history), [history]);
+  // A new history or a slide renders again, and so sets the next slide off afresh.
   useLayoutEffect(() => {
     if (range === undefined) return;
     return clock.after(slideIntervalMs, () => setSlides((n) => n + 1));
-  }, [readings, slides]);
+  });
   return (
     <div class="history">
       <div class="plot">
-        <PaintLayer painter={new HistoryPainter(history, nowMs, readings, range)} />
+        {range !== undefined && (
+          <svg viewBox={viewBoxOf(nowMs, range)} preserveAspectRatio="none" aria-hidden="true">
+            <path d={d} />
+          </svg>
+        )}
       </div>
       <p class="range">{range === undefined ? '' : rangeText(range)}</p>
     </div>

@@ -1,66 +1,50 @@
 import { describe, expect, it } from 'vitest';
-import { FieldHistory, historyWindowMs } from './history';
+import { historyWindowMs, inWindow, rangeOf, withReading, type FieldHistory } from './history';
 
-/** What the window ending at `nowMs` holds: [time, value, breaks before] of each reading. */
-function inWindow(history: FieldHistory, nowMs: number) {
-  const seen: [number, number, boolean][] = [];
-  history.forEachInWindow(nowMs, (t, v, breaks) => seen.push([t, v, breaks]));
-  return seen;
-}
+/** A history of readings at the given [time, strength] pairs, added in turn. */
+const historyOf = (readings: [number, number][]): FieldHistory =>
+  readings.reduce<FieldHistory>((history, [t, v]) => withReading(history, t, v), []);
 
-describe('FieldHistory', () => {
-  it('keeps the newest readings once full, overwriting the oldest', () => {
-    const history = new FieldHistory(4);
-    [40, 41, 42, 43, 44, 45].forEach((value, i) => history.add(i * 100, value));
-    expect(history.size).toBe(4);
-    expect(inWindow(history, 500).map(([t, v]) => [t, v])).toEqual([
-      [200, 42],
-      [300, 43],
-      [400, 44],
-      [500, 45],
+describe('the field history', () => {
+  it('keeps the readings of the last 30 s, oldest first, as a new array for each', () => {
+    const before = historyOf([[0, 200]]);
+    const readings = Array.from({ length: 400 }, (_, i) => [100 * (i + 1), 48] as [number, number]);
+    const after = readings.reduce((history, [t, v]) => withReading(history, t, v), before);
+    expect(before).toEqual([{ timeMs: 0, strength: 200, breaksBefore: true }]);
+    expect(after[0]?.timeMs).toBe(40_000 - historyWindowMs);
+    expect(after.at(-1)?.timeMs).toBe(40_000);
+    expect(after).toHaveLength(301);
+  });
+
+  it('breaks the line at the first reading, across a pause of over 1 s, and where told', () => {
+    let history = historyOf([
+      [0, 1],
+      [100, 2],
+      [1100, 3],
+      [2101, 4],
     ]);
-  });
-
-  it('lets readings older than 30 s leave the window, and its range follows', () => {
-    const history = new FieldHistory();
-    history.add(0, 200);
-    for (let t = 100; t <= 40_000; t += 100) history.add(t, 48 + (t % 300) / 100);
-    expect(history.range(20_000)).toEqual({ min: 48, max: 200 });
-    const now = historyWindowMs + 50;
-    expect(inWindow(history, now)[0]?.[0]).toBe(100);
-    expect(history.range(now)).toEqual({ min: 48, max: 50 });
-    expect(history.range(100_000)).toBeUndefined();
-    expect(inWindow(history, 100_000)).toEqual([]);
-  });
-
-  it('breaks the line across a pause and where told, and at the window’s start', () => {
-    const history = new FieldHistory();
-    history.add(0, 1);
-    history.add(100, 2);
-    history.add(1200, 3);
-    history.add(1300, 4);
-    history.breakLine();
-    history.add(1400, 5);
-    history.add(1500, 6);
-    expect(inWindow(history, 1500).map(([, v, breaks]) => [v, breaks])).toEqual([
+    history = withReading(history, 2200, 5, true);
+    history = withReading(history, 2300, 6);
+    expect(history.map((p) => [p.strength, p.breaksBefore])).toEqual([
       [1, true],
       [2, false],
-      [3, true],
-      [4, false],
-      [5, true],
-      [6, false],
-    ]);
-    expect(inWindow(history, 30_150).map(([, v, breaks]) => [v, breaks])).toEqual([
-      [3, true],
-      [4, false],
+      [3, false],
+      [4, true],
       [5, true],
       [6, false],
     ]);
   });
 
-  it('holds nothing before the first reading', () => {
-    const history = new FieldHistory();
-    expect(history.range(0)).toBeUndefined();
-    expect(inWindow(history, 0)).toEqual([]);
+  it('gives the range of the window that ends at a time, which follows it as readings age', () => {
+    const history = historyOf([
+      [0, 200],
+      [10_000, 41.7],
+      [20_000, 80.9],
+    ]);
+    expect(rangeOf(inWindow(history, 20_000))).toEqual({ min: 41.7, max: 200 });
+    expect(rangeOf(inWindow(history, 30_001))).toEqual({ min: 41.7, max: 80.9 });
+    expect(rangeOf(inWindow(history, 50_000))).toEqual({ min: 80.9, max: 80.9 });
+    expect(rangeOf(inWindow(history, 50_001))).toBeUndefined();
+    expect(rangeOf([])).toBeUndefined();
   });
 });

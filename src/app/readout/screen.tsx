@@ -9,7 +9,6 @@ import { hideSoftKeyboard, isPageVisible, onPageShown } from '../../platform/sys
 import { requestScreenLock } from '../../platform/wake-lock';
 import { Layout } from '../layout';
 import { formatWhole } from './format';
-import { FieldHistory } from './history';
 import { HistoryPlot } from './history-plot';
 import { noticeOf } from './notices';
 import './readout.css';
@@ -41,13 +40,13 @@ const announceIntervalMs = 2000;
 const waiting: Readout = {
   values: undefined,
   state: { kind: 'waiting', hint: false },
-  readings: 0,
+  history: [],
 };
 
 /** The latest values and the sensor's state, from the first mount until the screen is gone. */
-function useReadout(platform: ReadoutPlatform, history: FieldHistory): Readout {
+function useReadout(platform: ReadoutPlatform): Readout {
   const [readout, setReadout] = useState(waiting);
-  useLayoutEffect(() => startReadout(platform, setReadout, history), []);
+  useLayoutEffect(() => startReadout(platform, setReadout), []);
   return readout;
 }
 
@@ -129,9 +128,7 @@ function Notice({ state, browser }: { state: SensorState; browser: BrowserKind }
 export function ReadoutScreen(props: { platform?: ReadoutPlatform; browser?: BrowserKind }) {
   const { platform = browserPlatform } = props;
   const [browser] = useState(() => props.browser ?? browserKind());
-  // Kept only while the screen is: nothing is stored across reloads.
-  const [history] = useState(() => new FieldHistory());
-  const { values, state, readings } = useReadout(platform, history);
+  const { values, state, history } = useReadout(platform);
   const axis = (value: number | undefined) => (value === undefined ? noValue : formatWhole(value));
   return (
     <Layout title="Fluxwatch" actions={headerActions}>
@@ -139,7 +136,7 @@ export function ReadoutScreen(props: { platform?: ReadoutPlatform; browser?: Bro
         <div class={state.kind === 'lost' ? 'cards stale' : 'cards'}>
           <Strength magnitude={values?.magnitude} clock={platform.clock} />
           <Axes x={axis(values?.x)} y={axis(values?.y)} z={axis(values?.z)} />
-          <HistoryPlot history={history} readings={readings} clock={platform.clock} />
+          <HistoryPlot history={history} clock={platform.clock} />
         </div>
         <Notice state={state} browser={browser} />
       </div>

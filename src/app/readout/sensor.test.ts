@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { fakeReadoutPlatform } from '../../../test/fake-readout-platform';
-import { FieldHistory } from './history';
 import { startReadout, type Readout } from './sensor';
 
 /** The read-out started on a fake platform, with every update it made. */
@@ -40,7 +39,7 @@ describe('the read-out at start', () => {
   ])('on %s shows no values, says why, and logs one message', (_name, options, state, text) => {
     const { latest, logs, advance } = started(options);
     advance(60_000);
-    expect(latest()).toEqual({ values: undefined, state, readings: 0 });
+    expect(latest()).toEqual({ values: undefined, state, history: [] });
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(text);
   });
@@ -53,7 +52,7 @@ describe('the read-out at start', () => {
     const { latest, logs, fail } = started();
     fail(failure, 'NotReadableError: Could not connect to a sensor');
     fail(failure, 'NotReadableError: Could not connect to a sensor');
-    expect(latest()).toEqual({ values: undefined, state: { kind }, readings: 0 });
+    expect(latest()).toEqual({ values: undefined, state: { kind }, history: [] });
     expect(logs).toEqual(['NotReadableError: Could not connect to a sensor']);
   });
 
@@ -76,7 +75,7 @@ describe('readings', () => {
     const { read, updates } = started();
     read(30.7, -12.9, -40.2);
     read(30.7, -12.9, -40.2);
-    expect(updates.map((u) => u.readings)).toEqual([1, 2]);
+    expect(updates.map((u) => u.history.length)).toEqual([1, 2]);
     expect(updates[1]?.values).toEqual(updates[0]?.values);
     expect(updates[0]?.values).toMatchObject({ x: 30, y: -12, z: -40 });
   });
@@ -118,7 +117,8 @@ describe('a sensor lost after readings', () => {
     fail('unreadable', 'gone');
     advance(2000);
     read(2, 2, 2);
-    expect(latest()).toMatchObject({ values: { x: 2 }, state: { kind: 'live' }, readings: 2 });
+    expect(latest()).toMatchObject({ values: { x: 2 }, state: { kind: 'live' } });
+    expect(latest()?.history).toHaveLength(2);
     fail('unreadable', 'gone');
     advance(1000);
     expect(calls.filter((c) => c.startsWith('restart'))).toEqual([
@@ -155,21 +155,17 @@ describe('a sensor lost after readings', () => {
 
 describe('the history', () => {
   it('gets the strength of each reading at its time, broken where the sensor was lost', () => {
-    const fake = fakeReadoutPlatform();
-    const history = new FieldHistory();
-    startReadout(fake.platform, () => {}, history);
-    fake.read(3, 4, 0);
-    fake.advance(100);
-    fake.read(6, 8, 0);
-    fake.fail('unreadable', 'gone');
-    fake.advance(100);
-    fake.read(0, 0, 7);
-    const seen: [number, number, boolean][] = [];
-    history.forEachInWindow(fake.platform.clock.now(), (t, v, breaks) => seen.push([t, v, breaks]));
-    expect(seen).toEqual([
-      [0, 5, true],
-      [100, 10, false],
-      [200, 7, true],
+    const { read, fail, advance, latest } = started();
+    read(3, 4, 0);
+    advance(100);
+    read(6, 8, 0);
+    fail('unreadable', 'gone');
+    advance(100);
+    read(0, 0, 7);
+    expect(latest()?.history).toEqual([
+      { timeMs: 0, strength: 5, breaksBefore: true },
+      { timeMs: 100, strength: 10, breaksBefore: false },
+      { timeMs: 200, strength: 7, breaksBefore: true },
     ]);
   });
 });

@@ -7,7 +7,7 @@ import {
   type MagnetometerSupport,
   type SensorError,
 } from '../../platform/field-readings';
-import type { FieldHistory } from './history';
+import { withReading, type FieldHistory } from './history';
 import { keepAwake, type WakeLockPlatform } from './keep-awake';
 import { readoutOf, type ReadoutValues } from './readout';
 
@@ -30,8 +30,8 @@ export type SensorState =
 export interface Readout {
   readonly values: ReadoutValues | undefined;
   readonly state: SensorState;
-  /** How many readings have been shown. */
-  readonly readings: number;
+  /** The strength of the last 30 s; a new one with every reading. */
+  readonly history: FieldHistory;
 }
 
 /** What the read-out needs of the platform. */
@@ -56,36 +56,38 @@ const unsupportedText = 'Error: This browser has no magnetometer API (Magnetomet
 
 /**
  * Starts the read-out: hides the soft keyboard, subscribes to the readings and hands `update`
- * the values of each reading and every change of the sensor's state. A failed sensor is tried
- * again, and the screen is kept on while readings arrive. Each change into a failure writes one
- * console message. Each reading's strength goes into `history`, whose line breaks where the
- * sensor was lost. The function returned stops all of it.
+ * the values and history of each reading and every change of the sensor's state. A failed
+ * sensor is tried again, and the screen is kept on while readings arrive. Each change into a
+ * failure writes one console message. The function returned stops all of it.
  */
 export function startReadout(
   platform: ReadoutPlatform,
   update: (readout: Readout) => void,
-  history?: FieldHistory,
 ): () => void {
   let values: ReadoutValues | undefined;
   let state: SensorState = { kind: 'waiting', hint: false };
-  let readings = 0;
+  let history: FieldHistory = [];
+  // Set where the sensor was lost, so that the line does not join across the loss.
+  let lineBroken = false;
   const awake = keepAwake(platform);
-  const set = (next: SensorState, message?: string) => {
-    if (message !== undefined && next.kind !== state.kind) platform.log(message);
-    if (next.kind === 'lost') history?.breakLine();
+  const show = (next: SensorState) => {
     state = next;
-    awake.want(next.kind === 'live');
-    update({ values, state, readings });
+    update({ values, state, history });
+  };
+  const fail = (next: SensorState, message: string) => {
+    if (next.kind !== state.kind) platform.log(message);
+    awake.want(false);
+    show(next);
   };
 
   platform.hideSoftKeyboard();
   const support = platform.magnetometerSupport();
   if (support === 'insecure') {
-    set({ kind: 'insecure' }, insecureText);
+    fail({ kind: 'insecure' }, insecureText);
     return () => {};
   }
   if (support === 'unsupported') {
-    set({ kind: 'unsupported' }, unsupportedText);
+    fail({ kind: 'unsupported' }, unsupportedText);
     return () => {};
   }
 
@@ -96,18 +98,20 @@ export function startReadout(
     const next = readoutOf(reading);
     if (next === undefined) return;
     values = next;
-    readings++;
-    history?.add(platform.clock.now(), next.magnitude);
+    history = withReading(history, platform.clock.now(), next.magnitude, lineBroken);
+    lineBroken = false;
     attempts = 0;
     stopRetrying();
-    set({ kind: 'live' });
+    awake.want(true);
+    show({ kind: 'live' });
   };
   const onError = (error: SensorError) => {
     if (values !== undefined) {
-      set({ kind: 'lost' }, error.text);
+      lineBroken = true;
+      fail({ kind: 'lost' }, error.text);
       retryLater();
     } else {
-      set({ kind: error.failure === 'blocked' ? 'blocked' : 'no-sensor' }, error.text);
+      fail({ kind: error.failure === 'blocked' ? 'blocked' : 'no-sensor' }, error.text);
     }
   };
   const connect = () => {
@@ -145,7 +149,7 @@ export function startReadout(
 
   connect();
   const cancelHint = platform.clock.after(hintAfterMs, () => {
-    if (state.kind === 'waiting') set({ kind: 'waiting', hint: true });
+    if (state.kind === 'waiting') show({ kind: 'waiting', hint: true });
   });
   const stopWatching = platform.onPageShown(onShown);
   return () => {
