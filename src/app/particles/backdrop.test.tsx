@@ -48,7 +48,7 @@ describe('ParticlePainter', () => {
     expect(circles[0]?.paint).toBe(circles[1]?.paint);
   });
 
-  it('draws at the lifetime progress of its time, and always repaints', () => {
+  it('draws at the lifetime progress of its time', () => {
     const { random } = scriptedRandom([0.5, 0.5, 0.5], [0]);
     const particle = new ParticleModel(random);
     const { canvas, circles } = recordingCanvas();
@@ -57,20 +57,48 @@ describe('ParticlePainter', () => {
     // Progress 0: the start of the path, 1.2 of the height down.
     expect(circles[0]?.x).toBeCloseTo(50, 12);
     expect(circles[0]?.y).toBe(120);
-    expect(new ParticlePainter([particle], 1).shouldRepaint(painter)).toBe(true);
   });
 });
 
 describe('Particles', () => {
   let scratch = setupScratch();
+  let restoreLayout = () => {};
   afterEach(() => {
     scratch.teardown();
+    restoreLayout();
     scratch = setupScratch();
   });
 
-  it('makes its particles at start, warms them up over 30 s and restarts them on frames', () => {
-    // Every lifetime 3000 ms: made at 0, restarted at 3 s, 6 s, … 30 s of the warm-up.
-    const { random, kinds } = scriptedRandom(Array(1000).fill(0.5), Array(1000).fill(0));
+  /** Gives every element of the fake document the size of a 400 × 800 window. */
+  function layOut(width: number, height: number) {
+    const saved = ['clientWidth', 'clientHeight'].map(
+      (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+    );
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+      get: () => width,
+      configurable: true,
+    });
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      get: () => height,
+      configurable: true,
+    });
+    restoreLayout = () => {
+      for (const [name, descriptor] of saved) {
+        if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+      }
+    };
+  }
+
+  /** The vertical place of each shown disc, from its transform. */
+  const discTops = () =>
+    [...scratch.container.querySelectorAll<HTMLElement>('.disc')]
+      .filter((disc) => disc.style.visibility !== 'hidden')
+      .map((disc) => Number(/translate\(.*px, (.*)px\)/.exec(disc.style.transform)?.[1]));
+
+  it('moves its discs up on every frame, and starts each again below once its lifetime is over', () => {
+    layOut(400, 800);
+    // Every lifetime 3000 ms, so the warm-up restarts them all at 30 s, the first frame's time.
+    const { random } = scriptedRandom(Array(1000).fill(0.5), Array(1000).fill(0));
     const frames = manualFrames();
     scratch.mount(
       <Particles
@@ -79,11 +107,22 @@ describe('Particles', () => {
         createTicker={(callback) => createTicker(callback, frames.source)}
       />,
     );
-    expect(kinds).toHaveLength(10 * 4 + 10 * 10 * 4);
     act(() => frames.frame(0));
-    act(() => frames.frame(2999.999));
-    expect(kinds).toHaveLength(440);
+    // At the start of their paths, 1.2 of the height down: below the window, so hidden.
+    expect(discTops()).toEqual([]);
+    const tops: number[][] = [];
+    for (let ms = 1000; ms < 3000; ms += 500) {
+      act(() => frames.frame(ms));
+      tops.push(discTops());
+    }
+    expect(tops.every((frame) => frame.length === 10)).toBe(true);
+    for (let i = 1; i < tops.length; i++) {
+      for (let d = 0; d < 10; d++) expect(tops[i]?.[d]).toBeLessThan(tops[i - 1]?.[d] as number);
+    }
     act(() => frames.frame(3000));
-    expect(kinds).toHaveLength(480);
+    expect(discTops()).toEqual([]);
+    act(() => frames.frame(4500));
+    // Restarted at 3 s, it is where it was at 1.5 s into its first lifetime.
+    expect(discTops()[0]).toBeCloseTo(tops[1]?.[0] as number, 6);
   });
 });

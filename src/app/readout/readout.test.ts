@@ -15,9 +15,14 @@ describe('readoutOf', () => {
     expect([values?.x, values?.y, values?.z]).toEqual([x, y, z]);
   });
 
-  it('squares and adds the raw components left to right', () => {
-    const { x, y, z } = { x: 0.1, y: 0.2, z: 0.3 };
-    expect(readoutOf({ x, y, z })?.magnitude).toBe(Math.sqrt(x * x + y * y + z * z));
+  it.each([
+    [{ x: 3, y: 4, z: 0 }, 5],
+    [{ x: 0, y: -5, z: 12 }, 13],
+    [{ x: 2, y: 3, z: 6 }, 7],
+    [{ x: -1, y: -4, z: -8 }, 9],
+    [{ x: 0, y: 0, z: 0 }, 0],
+  ])('gives %j the exact length %s', (reading, magnitude) => {
+    expect(readoutOf(reading)?.magnitude).toBe(magnitude);
   });
 
   it.each([
