@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { PNG } from 'pngjs';
-import { boxes, hideBackdrop, launch, openApp, screenshot, type AppPage } from './browser';
+import { boxes, hideBackdrop, openApp, screenshot, test, type AppPage } from './browser';
 
 const fill = 245;
 
@@ -83,15 +83,13 @@ async function followedRises(page: Page, gapMs: number): Promise<number[]> {
 }
 
 describe('the particle backdrop', () => {
-  let browser: Browser;
   let app: AppPage;
-  beforeAll(async () => {
-    browser = await launch();
+  // One page, read by the tests in turn; it closes with the file's browser.
+  test.beforeAll(async ({ browser }) => {
     app = await openApp(browser, { deviceScaleFactor: 2 });
   });
-  afterAll(() => browser.close());
 
-  it('covers the whole window with at most ten discs, each a composited layer', async () => {
+  test('covers the whole window with at most ten discs, each a composited layer', async () => {
     const [layer] = await boxes(app.page, '.backdrop .disc-layer');
     expect(layer).toMatchObject({ left: 0, top: 0, width: 412, height: 915 });
     const discs = await app.page.$$eval('.disc', (discs) =>
@@ -105,8 +103,10 @@ describe('the particle backdrop', () => {
     for (const disc of discs) expect(disc).toEqual(['transform', 'rgba(0, 0, 0, 0.05)', '50%']);
   });
 
-  it('shows circles spread over their paths from the first frames, 0x0D black over the page', async () => {
-    const fresh = await openApp(browser);
+  test('shows circles spread over their paths from the first frames, 0x0D black over the page', async ({
+    open,
+  }) => {
+    const fresh = await open();
     await fresh.page.$eval('.page', (s) => ((s as HTMLElement).style.visibility = 'hidden'));
     const pixels = await screenshot(fresh.page);
     const levels = new Map<number, number>();
@@ -122,16 +122,15 @@ describe('the particle backdrop', () => {
     // 245 × (1 − 13/255) = 232.5: one circle over the fill, allowing for rounding.
     expect((levels.get(232) ?? 0) + (levels.get(233) ?? 0)).toBeGreaterThan(200);
     expect([...levels.keys()].every((level) => level <= 245 && level >= 180)).toBe(true);
-    await fresh.context.close();
   });
 
-  it('moves the circles upward', async () => {
+  test('moves the circles upward', async () => {
     const rises = await followedRises(app.page, 100);
     expect(rises.every((rise) => rise >= -0.5)).toBe(true);
     expect(Math.max(...rises)).toBeGreaterThan(0.5);
   });
 
-  it('keeps its discs and clock while readings arrive at 60 Hz', async () => {
+  test('keeps its discs and clock while readings arrive at 60 Hz', async () => {
     await app.page.$eval('.disc-layer', (c) => c.setAttribute('data-before', ''));
     let feeding = true;
     let fed = 0;
@@ -152,7 +151,7 @@ describe('the particle backdrop', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('leaves the page beneath untouched when hidden', async () => {
+  test('leaves the page beneath untouched when hidden', async () => {
     await hideBackdrop(app.page);
     const pixels = await screenshot(app.page);
     expect(pixels.at(5, 900).slice(0, 3)).toEqual([245, 245, 245]);

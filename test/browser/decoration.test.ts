@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import {
   boxes,
   hideBackdrop,
-  launch,
   openApp,
   screenshot,
+  test,
   type AppPage,
   type Box,
   type Pixels,
@@ -128,12 +128,11 @@ function around(boxes: Box[], margin: number): Box {
 }
 
 describe('card decorations on the page fill', () => {
-  let browser: Browser;
   let app: AppPage;
   let card: Box;
   let value: Box;
-  beforeAll(async () => {
-    browser = await launch();
+  // One page, read by the tests in turn; it closes with the file's browser.
+  test.beforeAll(async ({ browser }) => {
     app = await openApp(browser, { deviceScaleFactor: 2 });
     await hideBackdrop(app.page);
     // Hides the glyphs so that only the decorations are measured.
@@ -143,9 +142,8 @@ describe('card decorations on the page fill', () => {
     card = (await boxes(app.page, '.strength'))[0] as Box;
     value = (await boxes(app.page, '.axes .value'))[0] as Box;
   });
-  afterAll(() => browser.close());
 
-  it('shows the raised card’s dark shadow to the lower right and its white one to the upper left', async () => {
+  test('shows the raised card’s dark shadow to the lower right and its white one to the upper left', async () => {
     const pixels = await screenshot(app.page);
     const lowerRight = grey(pixels.at(card.right + 4, card.bottom + 4));
     const upperLeft = grey(pixels.at(card.left - 4, card.top - 4));
@@ -157,7 +155,7 @@ describe('card decorations on the page fill', () => {
     expect(grey(pixels.at(card.right + 60, card.top - 60))).toBe(page);
   });
 
-  it('tints the value box darker along its top and left than over the rest, with a white fringe', async () => {
+  test('tints the value box darker along its top and left than over the rest, with a white fringe', async () => {
     const pixels = await screenshot(app.page);
     const { left, top, right, bottom } = value;
     const band = grey(pixels.at(left + 2, (top + bottom) / 2));
@@ -172,7 +170,7 @@ describe('card decorations on the page fill', () => {
     expect(fringe).toBeGreaterThan(page);
   });
 
-  it('paints the read-out as each box’s shadows in order under its fill, none cut away', async () => {
+  test('paints the read-out as each box’s shadows in order under its fill, none cut away', async () => {
     const cards = await boxes(app.page, '.card');
     const values = await boxes(app.page, '.axes .value');
     // In the page's painting order: the cards in turn, then the value boxes over them.

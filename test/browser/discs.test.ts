@@ -1,23 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launch, nextFrames, pixelDifference } from './browser';
+import { describe, expect, inject, onTestFinished } from 'vitest';
+import { nextFrames, pixelDifference, test } from './browser';
 
 describe('the disc layer', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(() => browser.close());
-
-  it.each([
+  test.for([
     [2.625, { width: 412, height: 915 }, 1, 31_234],
     [2.625, { width: 412, height: 915 }, 2, 45_016],
     [1, { width: 412, height: 915 }, 3, 37_500],
     [2, { width: 1024, height: 1366 }, 4, 52_777],
-  ])(
+  ] as [number, { width: number; height: number }, number, number][])(
     'at pixel ratio %s on %j shows frozen frame %s/%s as a plain canvas fills it',
-    async (scale, viewport, seed, elapsedMs) => {
+    async ([scale, viewport, seed, elapsedMs], { browser }) => {
       const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
+      onTestFinished(() => context.close());
       const page = await context.newPage();
       await page.goto(`${inject('fixtureUrl')}layers.html`);
       await page.evaluate(
@@ -38,7 +32,6 @@ describe('the disc layer', () => {
       const { mean, overTwo } = pixelDifference(discs, await page.screenshot());
       expect(mean).toBeLessThanOrEqual(0.05);
       expect(overTwo).toBeLessThan(0.003);
-      await context.close();
     },
   );
 });

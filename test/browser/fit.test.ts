@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { boxes, launch, openApp, waitForReadout } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { boxes, test, waitForReadout } from './browser';
 
 /** Each read-out text with its box, its card's box, its line count and the window's size. */
 function readoutTexts(page: Page) {
@@ -44,13 +44,7 @@ const huge = [123456789.9, 123456789.9, 123456789.9] as const;
 const hugeNegative = [-123456789.9, -123456789.9, -123456789.9] as const;
 
 describe('every read-out value whole at any size', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(() => browser.close());
-
-  it.each([
+  test.for([
     ['a 412-px phone at 200 %', [-400, -400, -400], zoomed(412, 915, 2), ['692 µT', '-400']],
     ['a 412-px phone', hugeNegative, zoomed(412, 915, 1), ['213833432 µT', '-123456789']],
     ['a 320-px phone', huge, zoomed(320, 640, 1), ['213833432 µT', '123456789']],
@@ -63,8 +57,8 @@ describe('every read-out value whole at any size', () => {
     ],
     ['a 1280-px desktop at 400 %', [-400, 30.5, -0.4], zoomed(1280, 800, 4), ['401 µT', '-400']],
     ['a 200 × 200 window', hugeNegative, zoomed(200, 200, 1), ['213833432 µT', '-123456789']],
-  ] as const)('on %s, reading %j', async (_name, [x, y, z], size, [strength, first]) => {
-    const app = await openApp(browser, size);
+  ] as const)('on %s, reading %j', async ([, [x, y, z], size, [strength, first]], { open }) => {
+    const app = await open(size);
     await app.feed(x, y, z);
     await app.page.waitForFunction(
       (want) => document.querySelector('.axes dd')?.textContent === want,
@@ -72,11 +66,12 @@ describe('every read-out value whole at any size', () => {
     );
     expect(await app.page.$eval('.strength .seen', (s) => s.textContent)).toBe(strength);
     await expectWhole(app.page);
-    await app.context.close();
   });
 
-  it('at every width from 200 to 420 px, growing back to the full size when there is room', async () => {
-    const app = await openApp(browser, { viewport: { width: 200, height: 700 } });
+  test('at every width from 200 to 420 px, growing back to the full size when there is room', async ({
+    open,
+  }) => {
+    const app = await open({ viewport: { width: 200, height: 700 } });
     await app.feed(...hugeNegative);
     await waitForReadout(app.page, ['213833432 µT', '-123456789', '-123456789', '-123456789']);
     for (let width = 200; width <= 420; width += 11) {
@@ -89,11 +84,12 @@ describe('every read-out value whole at any size', () => {
       texts.map((t) => getComputedStyle(t).fontSize),
     );
     expect(sizes).toEqual(['55px', '25px', '25px', '25px']);
-    await app.context.close();
   });
 
-  it('scrolls a window shorter than the read-out, with the backdrop fixed behind it', async () => {
-    const app = await openApp(browser, { viewport: { width: 200, height: 200 } });
+  test('scrolls a window shorter than the read-out, with the backdrop fixed behind it', async ({
+    open,
+  }) => {
+    const app = await open({ viewport: { width: 200, height: 200 } });
     const [strength] = await boxes(app.page, '.strength');
     const [header] = await boxes(app.page, 'header');
     expect(strength?.top).toBeGreaterThanOrEqual((header?.bottom ?? 0) + 10);
@@ -105,6 +101,5 @@ describe('every read-out value whole at any size', () => {
     expect(history?.top).toBeGreaterThanOrEqual(0);
     expect(history?.bottom).toBeLessThanOrEqual(200);
     expect(backdrop).toMatchObject({ top: 0, left: 0, width: 200, height: 200 });
-    await app.context.close();
   });
 });

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { boxes, launch, openApp, waitForReadout, type AppPage, type Box } from './browser';
+import { describe, expect } from 'vitest';
+import { boxes, openApp, test, waitForReadout, type AppPage, type Box } from './browser';
 
 // The layout engine places boxes on a 1/64 px grid, so positions match to within 0.05 px.
 
@@ -24,15 +23,13 @@ async function readoutBoxes(app: AppPage) {
 }
 
 describe('the page layout', () => {
-  let browser: Browser;
   let app: AppPage;
-  beforeAll(async () => {
-    browser = await launch();
+  // One page, read by the tests in turn; it closes with the file's browser.
+  test.beforeAll(async ({ browser }) => {
     app = await openApp(browser, { viewport, safeArea });
   });
-  afterAll(() => browser.close());
 
-  it('fills the whole window, under the status bar, with the page fill and the backdrop', async () => {
+  test('fills the whole window, under the status bar, with the page fill and the backdrop', async () => {
     const [backdrop] = await boxes(app.page, '.backdrop .disc-layer');
     expect(backdrop).toMatchObject({ left: 0, top: 0, ...viewport });
     expect(await app.page.$eval('html', (e) => getComputedStyle(e).backgroundColor)).toBe(
@@ -40,7 +37,7 @@ describe('the page layout', () => {
     );
   });
 
-  it('sets the header 10 below the safe area and the title 37.5 from its left', async () => {
+  test('sets the header 10 below the safe area and the title 37.5 from its left', async () => {
     const [header] = await boxes(app.page, 'header');
     const [title] = await boxes(app.page, 'h1');
     expect(header?.top).toBe(safeArea.top + 10);
@@ -54,7 +51,7 @@ describe('the page layout', () => {
     expect(style).toEqual(['20px', '700', 'rgb(97, 97, 97)']);
   });
 
-  it('ends the header with the disabled 48 × 48 icon button, 5 from the right padding, in grey 700', async () => {
+  test('ends the header with the disabled 48 × 48 icon button, 5 from the right padding, in grey 700', async () => {
     const [button] = await boxes(app.page, 'header button');
     expect(button).toMatchObject({
       width: 48,
@@ -70,7 +67,7 @@ describe('the page layout', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('keeps the cards 25 apart and their group, lifted by 100, centred in the body', async () => {
+  test('keeps the cards 25 apart and their group, lifted by 100, centred in the body', async () => {
     await app.feed(30.7, -12.9, -40.2);
     await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
     const { strengthCard, axisCard } = await readoutBoxes(app);
@@ -91,7 +88,7 @@ describe('the page layout', () => {
     expect(sizes).toEqual(['55px', ...Array(6).fill('25px')]);
   });
 
-  it('makes each value box 5 wider than its text on each side, and the axis card grow with them', async () => {
+  test('makes each value box 5 wider than its text on each side, and the axis card grow with them', async () => {
     const widths: number[] = [];
     for (const [reading, shown] of [
       [
@@ -126,9 +123,8 @@ describe('the page layout', () => {
 });
 
 describe('a title wider than its region', () => {
-  it('stays on one line, is cut off at the region, and scrolls sideways', async () => {
-    const browser = await launch();
-    const app = await openApp(browser, { viewport: { width: 150, height: 600 } });
+  test('stays on one line, is cut off at the region, and scrolls sideways', async ({ open }) => {
+    const app = await open({ viewport: { width: 150, height: 600 } });
     const region = await app.page.$eval('h1', (e) => {
       const before = e.scrollLeft;
       e.scrollLeft = 1000;
@@ -145,6 +141,5 @@ describe('a title wider than its region', () => {
     expect(region.before).toBe(0);
     // One line: the region is no taller than one line of 20 px text.
     expect(region.height).toBeLessThan(30);
-    await browser.close();
   });
 });

@@ -1,11 +1,11 @@
 import { cpSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { build, type Plugin } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, onTestFinished } from 'vitest';
 import { serve } from '../../scripts/serve.mjs';
-import { launch, openApp, readoutText, waitForReadout, type AppPage } from './browser';
+import { readoutText, test, waitForReadout, type AppPage } from './browser';
 
 /** Waits until a service worker controls the page. */
 async function controlled(app: AppPage): Promise<void> {
@@ -15,14 +15,8 @@ async function controlled(app: AppPage): Promise<void> {
 }
 
 describe('the installable app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(() => browser.close());
-
-  it('links a manifest with everything an install needs', async () => {
-    const app = await openApp(browser);
+  test('links a manifest with everything an install needs', async ({ open }) => {
+    const app = await open();
     const href = await app.page.$eval(
       'link[rel="manifest"]',
       (link) => (link as HTMLLinkElement).href,
@@ -59,11 +53,10 @@ describe('the installable app', () => {
         expect(png.data[3]).toBe(255);
       }
     }
-    await app.context.close();
   });
 
-  it('runs from its service worker with the network off', async () => {
-    const app = await openApp(browser);
+  test('runs from its service worker with the network off', async ({ open }) => {
+    const app = await open();
     await controlled(app);
     await app.context.setOffline(true);
     await app.page.reload();
@@ -86,11 +79,10 @@ describe('the installable app', () => {
     });
     expect(offlineFiles.length).toBeGreaterThan(6);
     for (const [file, status] of offlineFiles) expect(status, file).toBe(200);
-    await app.context.close();
   });
 
-  it('refuses an inline script', async () => {
-    const app = await openApp(browser);
+  test('refuses an inline script', async ({ open }) => {
+    const app = await open();
     const outcome = await app.page.evaluate(
       () =>
         new Promise<{ ran: boolean; violated: string }>((resolve) => {
@@ -105,12 +97,11 @@ describe('the installable app', () => {
         }),
     );
     expect(outcome).toEqual({ ran: false, violated: 'script-src-elem' });
-    await app.context.close();
   });
 
-  it('makes no request to another origin while it loads and runs', async () => {
+  test('makes no request to another origin while it loads and runs', async ({ open }) => {
     const requests: Request[] = [];
-    const app = await openApp(browser, {
+    const app = await open({
       onContext: (context) => context.on('request', (request) => requests.push(request)),
     });
     const origin = new URL(app.page.url()).origin;
@@ -123,7 +114,6 @@ describe('the installable app', () => {
       [],
     );
     expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 });
 
@@ -137,16 +127,10 @@ function appIsWhole(page: Page): Promise<boolean> {
 }
 
 describe('the installed app at any address', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(() => browser.close());
-
-  it.each(['some/deep/path', 'start/', 'index.html/'])(
+  test.for(['some/deep/path', 'start/', 'index.html/'])(
     'opens whole at ./%s, online and offline, once its worker is there',
-    async (path) => {
-      const app = await openApp(browser);
+    async (path, { open }) => {
+      const app = await open();
       await controlled(app);
       const root = inject('appUrl');
       for (const offline of [false, true]) {
@@ -156,19 +140,18 @@ describe('the installed app at any address', () => {
         expect(await appIsWhole(app.page)).toBe(true);
       }
       expect(app.errors).toEqual([]);
-      await app.context.close();
     },
   );
 
-  it.each(['some/deep/path', 'index.html/'])(
+  test.for(['some/deep/path', 'index.html/'])(
     'answers ./%s with a page that says there is none, before the worker is there',
-    async (path) => {
+    async (path, { browser }) => {
       const context = await browser.newContext();
+      onTestFinished(() => context.close());
       const page = await context.newPage();
       const response = await page.goto(`${inject('appUrl')}${path}`);
       expect(response?.status()).toBe(404);
       expect(await page.locator('body').innerText()).toMatch(/no page at this address/);
-      await context.close();
     },
   );
 });
@@ -177,7 +160,6 @@ describe('a new deploy', () => {
   const results = fileURLToPath(new URL('../../results/', import.meta.url));
   const site = `${results}deploy-site`;
   const next = `${results}deploy-next`;
-  let browser: Browser;
   let server: { url: string; close(): Promise<void> };
 
   /** The app built again with a visible difference: a build mark, and a changed script. */
@@ -197,15 +179,12 @@ describe('a new deploy', () => {
       plugins: [marked],
     });
     server = await serve({ dir: site });
-    browser = await launch();
   });
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
+  afterAll(() => server.close());
 
-  it('takes over with one reload, and no page is blank on the way', async () => {
+  test('takes over with one reload, and no page is blank on the way', async ({ browser }) => {
     const context = await browser.newContext();
+    onTestFinished(() => context.close());
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -234,6 +213,5 @@ describe('a new deploy', () => {
     );
     expect(scripts.some((src) => /assets\/index-.*\.js$/.test(src))).toBe(true);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

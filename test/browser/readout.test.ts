@@ -1,17 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { tapReadings } from '../../bench/tap-readings.mjs';
-import { launch, openApp, readoutText, waitForReadout } from './browser';
+import { readoutText, test, waitForReadout } from './browser';
 
 describe('the read-out with a virtual magnetometer', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(() => browser.close());
-
-  it('shows dashes before the first reading, then every reading, with no console output', async () => {
-    const app = await openApp(browser);
+  test('shows dashes before the first reading, then every reading, with no console output', async ({
+    open,
+  }) => {
+    const app = await open();
     expect(await readoutText(app.page)).toEqual(['– µT', '–', '–', '–']);
     const readings: [number, number, number, string[]][] = [
       [30.7, -12.9, -40.2, ['52 µT', '30', '-12', '-40']],
@@ -25,11 +20,12 @@ describe('the read-out with a virtual magnetometer', () => {
     }
     expect(app.console).toEqual([]);
     expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('reads as a heading, the disabled button, the strength, and each value labelled by its axis', async () => {
-    const app = await openApp(browser);
+  test('reads as a heading, the disabled button, the strength, and each value labelled by its axis', async ({
+    open,
+  }) => {
+    const app = await open();
     await app.feed(30.7, -12.9, -40.2);
     await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
     await app.page.waitForFunction(() =>
@@ -58,11 +54,10 @@ describe('the read-out with a virtual magnetometer', () => {
     const { nodes } = await app.cdp.send('Accessibility.getFullAXTree');
     const definitions = nodes.filter((node) => !node.ignored && node.role?.value === 'definition');
     expect(definitions.map((node) => node.name?.value)).toEqual(['X', 'Y', 'Z']);
-    await app.context.close();
   });
 
-  it('shows each reading in the frame after it arrives', async () => {
-    const app = await openApp(browser, { initScript: tapReadings });
+  test('shows each reading in the frame after it arrives', async ({ open }) => {
+    const app = await open({ initScript: tapReadings });
     for (let i = 1; i <= 12; i++) {
       await app.feed(10 * i, 0, 0);
       // Slower than the sensor's 10 Hz, so that no reading is merged into the next.
@@ -76,6 +71,5 @@ describe('the read-out with a virtual magnetometer', () => {
     );
     expect(results.length).toBeGreaterThanOrEqual(10);
     expect(results.map((r) => r.frames).every((frames) => frames === 1)).toBe(true);
-    await app.context.close();
   });
 });

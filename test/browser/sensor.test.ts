@@ -6,6 +6,7 @@ import {
   readoutText,
   setPermission,
   waitForReadout,
+  test,
   type AppOptions,
   type AppPage,
 } from './browser';
@@ -110,9 +111,15 @@ describe('the read-out before any reading', () => {
   it.each(startStates)(
     'with $name, shows no number, says why, and offers the steps that may help',
     async ({ browser, options, line, steps, message }) => {
-      const app = await openApp(browsers[browser], options);
+      // On the page's own clock, so that the wait for a first reading takes no real time.
+      const app = await openApp(browsers[browser], { ...options, clock: true });
       onTestFinished(() => app.context.close());
-      await expect.poll(() => notice(app), { timeout: 5000 }).toMatch(line);
+      await expect
+        .poll(async () => {
+          await app.page.clock.runFor(500);
+          return notice(app);
+        })
+        .toMatch(line);
       expect(await readoutText(app.page)).toEqual(['– µT', '–', '–', '–']);
       const showSteps = app.page.getByRole('button', { name: 'Show the steps' });
       if (steps === undefined) {
@@ -168,16 +175,10 @@ describe('the steps to turn the magnetometer on', () => {
 });
 
 describe('a sensor lost while readings arrive', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(() => browser.close());
-
   const virtualSensor = (app: AppPage, enabled: boolean) =>
     app.cdp.send('Emulation.setSensorOverrideEnabled', { enabled, type: 'magnetometer' });
 
-  it.each([
+  test.for([
     [
       'is disconnected',
       (app: AppPage) => virtualSensor(app, false),
@@ -188,10 +189,10 @@ describe('a sensor lost while readings arrive', () => {
       (app: AppPage) => setPermission(app, 'magnetometer', 'denied'),
       (app: AppPage) => setPermission(app, 'magnetometer', 'granted'),
     ],
-  ])(
+  ] as const)(
     'that %s is marked within a second, and resumes when it is back',
-    async (_name, lose, restore) => {
-      const app = await openApp(browser);
+    async ([, lose, restore], { open }) => {
+      const app = await open();
       await app.feed(30.7, -12.9, -40.2);
       await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
       expect(await notice(app)).toBe('');
@@ -216,15 +217,15 @@ describe('a sensor lost while readings arrive', () => {
       expect(await app.page.$('.cards.stale')).toBeNull();
       expect(logged(app)).toHaveLength(1);
       expect(app.errors).toEqual([]);
-      await app.context.close();
     },
   );
 });
 
 describe('the screen kept on', () => {
-  it('holds a wake lock while readings arrive, and takes it again when the page is shown', async () => {
-    const browser = await launch();
-    const app = await openApp(browser, {
+  test('holds a wake lock while readings arrive, and takes it again when the page is shown', async ({
+    open,
+  }) => {
+    const app = await open({
       grant: ['screen-wake-lock'],
       initScript: () => {
         const locks: { released: boolean; release(): Promise<void> }[] = [];
@@ -263,6 +264,5 @@ describe('the screen kept on', () => {
     });
     await expect.poll(locks).toEqual([true, true]);
     expect(app.errors).toEqual([]);
-    await browser.close();
   });
 });
