@@ -6,7 +6,7 @@ export interface Clock {
   after(delayMs: number, callback: () => void): () => void;
 }
 
-/** The browser's monotonic clock and timers. */
+/** `performance.now()`, which never jumps with the wall clock, and `setTimeout`. */
 export const browserClock: Clock = {
   now: () => performance.now(),
   after(delayMs, callback) {

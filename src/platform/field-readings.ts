@@ -39,7 +39,7 @@ export interface MagnetometerSensor extends EventTarget, FieldReading {
   stop(): void;
 }
 
-/** The `Magnetometer` constructor. */
+/** How a `Magnetometer` is made: the browser's, or a stand-in in a unit test. */
 export type MagnetometerConstructor = new () => MagnetometerSensor;
 
 interface SensorErrorEvent extends Event {

@@ -6,7 +6,7 @@ export interface FrameSource {
   cancelFrame(handle: number): void;
 }
 
-/** The browser's animation frames. */
+/** `requestAnimationFrame`: once per displayed frame, and none while the page is hidden. */
 export const browserFrames: FrameSource = {
   requestFrame: (callback) => requestAnimationFrame(callback),
   cancelFrame: (handle) => cancelAnimationFrame(handle),

@@ -1,4 +1,4 @@
-/** Writes one message to the console log. */
+/** Writes one line to the console, for whoever debugs the page; the screen says it too. */
 export function log(message: string): void {
   console.log(message);
 }

@@ -1,4 +1,4 @@
-/** A pseudo-random generator. */
+/** Random draws: the platform's own, or scripted ones in a test. */
 export interface RandomGenerator {
   /** A double in [0, 1). */
   nextDouble(): number;

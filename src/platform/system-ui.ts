@@ -38,7 +38,7 @@ export function hideSoftKeyboard(): void {
   (navigator as { virtualKeyboard?: VirtualKeyboard }).virtualKeyboard?.hide();
 }
 
-/** Whether the page is shown now. */
+/** Whether the page is shown now: while it is hidden, readings and frames stop. */
 export function isPageVisible(): boolean {
   return document.visibilityState === 'visible';
 }

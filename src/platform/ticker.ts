@@ -6,7 +6,7 @@ export interface Ticker {
   stop(): void;
 }
 
-/** Makes the ticker of one component. */
+/** How a component gets its ticker: on the display's frames, or on a test's own. */
 export type TickerFactory = (onTick: (elapsedUs: number) => void) => Ticker;
 
 class FrameTicker implements Ticker {

@@ -6,7 +6,7 @@ interface WakeLock {
   request(type: 'screen'): Promise<WakeLockSentinel>;
 }
 
-/** A held screen wake lock. */
+/** A screen wake lock that is held until it is released, or the system lets it go. */
 export interface ScreenLock {
   release(): void;
 }
