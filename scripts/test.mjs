@@ -1,34 +1,28 @@
-// Every check of the project, in order: types, lint and format, unit tests, build, browser tests,
-// and the Lighthouse audit of the build.
+// Every check of the project, in order, each the package's own script: types, lint and format,
+// unit tests, build, browser tests, and the Lighthouse audit of the build.
+// First, so that every script after it finds the dependencies.
+import './ensure-deps.mjs';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-function run(label, command, args, env = process.env) {
-  console.log(`\n▶ ${label}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+function run(script, env = process.env) {
+  console.log(`\n▶ npm run ${script}`);
+  const result = spawnSync(npm, ['run', '--silent', script], { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) {
-    console.error(`✗ ${label} failed`);
+    console.error(`✗ npm run ${script} failed`);
     process.exit(result.status ?? 1);
   }
 }
 
-run('dependencies', process.execPath, ['scripts/ensure-deps.mjs']);
 const chromium = ensureChromium();
-const bin = (name) => `node_modules/.bin/${name}`;
-run('type check', bin('tsc'), ['--noEmit', '-p', '.']);
-run('lint', bin('eslint'), ['.']);
-run('format', bin('prettier'), ['--check', '.']);
-run('unit tests', bin('vitest'), ['run', '--project', 'unit']);
-run('build', bin('vite'), ['build']);
-run('browser tests', bin('vitest'), ['run', '--project', 'browser'], {
-  ...process.env,
-  CHROMIUM_PATH: chromium,
-});
-run('Lighthouse audit', process.execPath, ['scripts/audit.mjs'], {
-  ...process.env,
-  CHROME_PATH: process.env.CHROME_PATH || chromium,
-});
+run('typecheck');
+run('lint');
+run('test:unit');
+run('build');
+run('test:browser', { ...process.env, CHROMIUM_PATH: chromium });
+run('audit', { ...process.env, CHROME_PATH: process.env.CHROME_PATH || chromium });
 console.log('\n✓ all checks passed');
