@@ -5,6 +5,7 @@ import type {
   SensorError,
 } from '../src/platform/field-readings';
 import type { ReadoutPlatform } from '../src/app/readout/sensor';
+import type { PermissionSetting } from '../src/platform/permissions';
 
 /**
  * A read-out platform whose sensor, clock, page visibility and wake lock the test drives, and
@@ -14,6 +15,7 @@ export function fakeReadoutPlatform({
   support = 'available' as MagnetometerSupport,
   throwOnObtain = undefined as unknown,
   wakeLock = 'granted' as 'granted' | 'refused',
+  permission = 'granted' as PermissionSetting | undefined,
 } = {}) {
   const calls: string[] = [];
   const logs: string[] = [];
@@ -21,6 +23,9 @@ export function fakeReadoutPlatform({
   let onReading: ((reading: FieldReading) => void) | undefined;
   let onError: ((error: SensorError) => void) | undefined;
   let shown: (() => void) | undefined;
+  let hidden: (() => void) | undefined;
+  let setting = permission;
+  let onPermission: ((setting: PermissionSetting | undefined) => void) | undefined;
   let visible = true;
   const locks: { released: boolean; systemRelease: () => void }[] = [];
   const platform: ReadoutPlatform = {
@@ -47,7 +52,17 @@ export function fakeReadoutPlatform({
       shown = callback;
       return () => (shown = undefined);
     },
+    onPageHidden(callback) {
+      hidden = callback;
+      return () => (hidden = undefined);
+    },
     isPageVisible: () => visible,
+    queryMagnetometerPermission: async () => setting,
+    watchMagnetometerPermission(callback) {
+      onPermission = callback;
+      callback(setting);
+      return () => (onPermission = undefined);
+    },
     async requestScreenLock(onReleased) {
       calls.push('request wake lock');
       if (wakeLock === 'refused') return undefined;
@@ -73,7 +88,15 @@ export function fakeReadoutPlatform({
     held: () => locks.filter((lock) => !lock.released).length,
     read: (x: number, y: number, z: number) => onReading?.({ x, y, z }),
     fail: (failure: SensorError['failure'], text: string) => onError?.({ failure, text }),
-    hide: () => (visible = false),
+    hide: () => {
+      visible = false;
+      hidden?.();
+    },
+    /** Changes the magnetometer's permission, as the site settings do. */
+    setPermission: (next: PermissionSetting, { silently = false } = {}) => {
+      setting = next;
+      if (!silently) onPermission?.(next);
+    },
     show: () => {
       visible = true;
       shown?.();

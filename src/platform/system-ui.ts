@@ -55,3 +55,12 @@ export function onPageShown(callback: () => void): () => void {
     window.removeEventListener('focus', callback);
   };
 }
+
+/** Calls `callback` whenever the page is hidden; the function returned stops it. */
+export function onPageHidden(callback: () => void): () => void {
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') callback();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}

@@ -73,6 +73,8 @@ export interface AppOptions {
    * only when the test runs them on.
    */
   clock?: boolean;
+  /** Opens the page as for a user who asks for less motion. */
+  reducedMotion?: boolean;
 }
 
 /** One page of the app with a virtual magnetometer, recording its console and errors. */
@@ -95,6 +97,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
   });
   options.onContext?.(context);
   const page = await context.newPage();
@@ -144,7 +147,11 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     },
   };
   if (options.initScript) await page.addInitScript(options.initScript);
-  if (options.clock) await context.clock.install();
+  if (options.clock) {
+    await context.clock.install({ time: 0 });
+    // Stopped: from here on it moves only when the test runs it on.
+    await context.clock.pauseAt(1000);
+  }
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error.message));
   await page.goto(options.insecure ? url.replace('localhost', insecureHost) : url);

@@ -59,11 +59,11 @@ async function feed(app: AppPage, ut: number, times = 1) {
     await app.feed(ut + (i % 2 === 0 ? 0 : 0.01), 0, 0);
     await expect
       .poll(async () => {
-        await app.page.clock.runFor(1);
+        await app.page.clock.runFor(20);
         return points(app);
       })
       .toBeGreaterThan(before);
-    await app.page.clock.runFor(99);
+    await app.page.clock.runFor(80);
   }
 }
 

@@ -15,8 +15,13 @@ const androidChrome =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/156.0.0.0 Mobile Safari/537.36';
 
+/** The line under the cards, as it is seen. */
 const notice = (app: AppPage) =>
-  app.page.$eval('.notice [role="status"]', (n) => n.textContent ?? '');
+  app.page.$eval(
+    '.notice [role="status"]',
+    (n) => n.querySelector('[aria-hidden]')?.textContent ?? '',
+  );
+const notLive = (app: AppPage) => app.page.$('.readout.not-live');
 const logged = (app: AppPage) => app.console.filter((m) => m.startsWith('log:'));
 
 const firefoxAndroid = 'Mozilla/5.0 (Android 14; Mobile; rv:133.0) Gecko/133.0 Firefox/133.0';
@@ -125,12 +130,17 @@ describe('the read-out before any reading', () => {
       if (steps === undefined) {
         expect(await showSteps.count()).toBe(0);
       } else {
-        await showSteps.click();
         const dialog = app.page.getByRole('dialog', { name: 'Turn on the magnetometer' });
-        await expect.poll(() => dialog.isVisible()).toBe(true);
+        // The page rebuilds on its frames, which come as its clock runs.
+        const shown = async () => {
+          await app.page.clock.runFor(50);
+          return dialog.isVisible();
+        };
+        await showSteps.click();
+        await expect.poll(shown).toBe(true);
         expect(await dialog.innerText()).toMatch(steps);
         await app.page.keyboard.press('Escape');
-        await expect.poll(() => dialog.isVisible()).toBe(false);
+        await expect.poll(shown).toBe(false);
       }
       expect(app.errors).toEqual([]);
       const messages = logged(app);
@@ -183,23 +193,25 @@ describe('a sensor lost while readings arrive', () => {
       'is disconnected',
       (app: AppPage) => virtualSensor(app, false),
       (app: AppPage) => virtualSensor(app, true),
+      /^The sensor stopped, so these values are not live\. Trying again…$/,
     ],
     [
       'loses its permission',
       (app: AppPage) => setPermission(app, 'magnetometer', 'denied'),
       (app: AppPage) => setPermission(app, 'magnetometer', 'granted'),
+      /^Motion sensors are blocked for this site, so these values are not live\. Allow them in the site settings/,
     ],
   ] as const)(
-    'that %s is marked within a second, and resumes when it is back',
-    async ([, lose, restore], { open }) => {
+    'that %s is named within a second, and resumes when it is back',
+    async ([, lose, restore, line], { open }) => {
       const app = await open();
       await app.feed(30.7, -12.9, -40.2);
       await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
       expect(await notice(app)).toBe('');
 
       await lose(app);
-      await app.page.waitForSelector('.cards.stale', { timeout: 1000 });
-      expect(await notice(app)).toMatch(/The sensor stopped/);
+      await app.page.waitForSelector('.readout.not-live', { timeout: 1000 });
+      await expect.poll(() => notice(app), { timeout: 1000 }).toMatch(line);
       expect(await readoutText(app.page)).toEqual(['52 µT', '30', '-12', '-40']);
 
       await restore(app);
@@ -214,11 +226,43 @@ describe('a sensor lost while readings arrive', () => {
         )
         .toEqual(['6 µT', '3', '4', '0']);
       expect(await notice(app)).toBe('');
-      expect(await app.page.$('.cards.stale')).toBeNull();
+      expect(await notLive(app)).toBeNull();
       expect(logged(app)).toHaveLength(1);
       expect(app.errors).toEqual([]);
     },
   );
+});
+
+describe('readings that stop without an error', () => {
+  test('dim the values after 3 s and count the seconds, until readings come again', async ({
+    open,
+  }) => {
+    const app = await open({ clock: true });
+    await app.feed(30.7, -12.9, -40.2);
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(16);
+        return readoutText(app.page);
+      })
+      .toEqual(['52 µT', '30', '-12', '-40']);
+    await app.page.clock.runFor(2900);
+    expect([await notice(app), await notLive(app)]).toEqual(['', null]);
+    await app.page.clock.runFor(200);
+    expect(await notice(app)).toBe('No new reading for 3 s: these values are not live.');
+    expect(await notLive(app)).not.toBeNull();
+    await app.page.clock.runFor(2000);
+    expect(await notice(app)).toBe('No new reading for 5 s: these values are not live.');
+    expect(await readoutText(app.page)).toEqual(['52 µT', '30', '-12', '-40']);
+    await app.feed(3.9, 4.9, 0);
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(16);
+        return notice(app);
+      })
+      .toBe('');
+    expect(await notLive(app)).toBeNull();
+    expect(app.errors).toEqual([]);
+  });
 });
 
 describe('the screen kept on', () => {

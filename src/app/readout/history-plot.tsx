@@ -62,7 +62,7 @@ export function HistoryPlot({ history, clock }: { history: FieldHistory; clock: 
           </svg>
         )}
       </div>
-      <p class="range">{range === undefined ? '' : rangeText(range)}</p>
+      <p class="range">{range !== undefined && <span class="plate">{rangeText(range)}</span>}</p>
     </div>
   );
 }

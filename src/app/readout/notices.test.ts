@@ -49,6 +49,41 @@ describe('noticeOf', () => {
     },
   );
 
+  it.each([
+    [
+      { kind: 'stale', seconds: 5, unshowable: false },
+      false,
+      'No new reading for 5 s: these values are not live.',
+      'No new reading: these values are not live.',
+    ],
+    [
+      { kind: 'stale', seconds: 12, unshowable: true },
+      false,
+      'For 12 s the sensor has sent only readings that can’t be shown: these values are not live.',
+      'The sensor sends only readings that can’t be shown: these values are not live.',
+    ],
+    [
+      { kind: 'blocked' },
+      true,
+      'Motion sensors are blocked for this site, so these values are not live. Allow them in the site settings, under Motion sensors, then come back.',
+      undefined,
+    ],
+    [
+      { kind: 'blocked' },
+      false,
+      'Motion sensors are blocked for this site. Allow them in the site settings, under Motion sensors, then come back.',
+      undefined,
+    ],
+  ] as [SensorState, boolean, string, string | undefined][])(
+    '%j with values shown %s reads %j, heard as %j',
+    (state, hasValues, line, spoken) => {
+      expect(noticeOf(state, androidChrome, hasValues)).toEqual({
+        line,
+        ...(spoken && { spoken }),
+      });
+    },
+  );
+
   it('never blames the device alone where Chromium may be withholding the sensor', () => {
     for (const browser of [androidChrome, androidOther, desktopChrome, desktopChromium]) {
       for (const kind of ['unsupported', 'no-sensor'] as const) {

@@ -7,6 +7,8 @@ export type StepsFor = 'android' | 'desktop' | 'both';
 /** The line the screen shows for a state of the sensor, empty when all is well, and its steps. */
 export interface Notice {
   readonly line: string;
+  /** What screen readers hear of it: the line without a count that changes every second. */
+  readonly spoken?: string;
   /** Steps that may turn the magnetometer on, one tap away from the line. */
   readonly steps?: StepsFor;
 }
@@ -33,13 +35,25 @@ function notEnabled({ chrome, android }: BrowserKind): Notice {
   };
 }
 
-/** The notice for a state of the sensor in this browser. */
-export function noticeOf(state: SensorState, browser: BrowserKind): Notice {
+const notLive = 'these values are not live.';
+
+/** The notice for a state of the sensor in this browser, with values shown or not. */
+export function noticeOf(state: SensorState, browser: BrowserKind, hasValues = false): Notice {
   switch (state.kind) {
     case 'live':
       return { line: '' };
     case 'waiting':
       return { line: state.hint ? 'Move the phone in a figure 8 to wake the sensor.' : '' };
+    case 'stale':
+      return state.unshowable
+        ? {
+            line: `For ${state.seconds} s the sensor has sent only readings that can’t be shown: ${notLive}`,
+            spoken: `The sensor sends only readings that can’t be shown: ${notLive}`,
+          }
+        : {
+            line: `No new reading for ${state.seconds} s: ${notLive}`,
+            spoken: `No new reading: ${notLive}`,
+          };
     case 'lost':
       return { line: 'The sensor stopped, so these values are not live. Trying again…' };
     case 'unsupported':
@@ -59,7 +73,7 @@ export function noticeOf(state: SensorState, browser: BrowserKind): Notice {
       };
     case 'blocked':
       return {
-        line: 'Motion sensors are blocked for this site. Allow them in the site settings, under Motion sensors, then come back.',
+        line: `Motion sensors are blocked for this site${hasValues ? `, so ${notLive.slice(0, -1)}` : ''}. Allow them in the site settings, under Motion sensors, then come back.`,
       };
   }
 }

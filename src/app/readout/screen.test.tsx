@@ -34,8 +34,9 @@ function mounted(
     advance: (ms: number) => act(() => fake.advance(ms)),
     shown: () => [...text('.strength .seen'), ...text('.axes dd')],
     spoken: () => text('.strength .spoken')[0],
-    notice: () => text('.notice [role="status"]')[0],
-    stale: () => scratch.container.querySelector('.cards')?.classList.contains('stale'),
+    notice: () => text('.notice [role="status"] [aria-hidden]')[0] ?? '',
+    noticeSpoken: () => text('.notice [role="status"] .spoken')[0] ?? '',
+    stale: () => scratch.container.querySelector('.readout')?.classList.contains('not-live'),
   };
 }
 
@@ -80,21 +81,43 @@ describe('ReadoutScreen', () => {
     expect(calls.at(-1)).toBe('cancel');
   });
 
-  it('lets screen readers hear a new whole strength at most once every 2 s, ending on the latest', () => {
+  it('dims the values that stop coming, counts the seconds, and lets screen readers hear it once', () => {
+    const { read, advance, notice, noticeSpoken, stale, spoken } = mounted();
+    read(30, 40, 0);
+    advance(2999);
+    expect([notice(), stale()]).toEqual(['', false]);
+    advance(1);
+    expect([notice(), stale()]).toEqual([
+      'No new reading for 3 s: these values are not live.',
+      true,
+    ]);
+    advance(2000);
+    expect(notice()).toBe('No new reading for 5 s: these values are not live.');
+    expect(noticeSpoken()).toBe('No new reading: these values are not live.');
+    expect(spoken()).toBe('50 µT');
+    read(30, 40, 0);
+    expect([notice(), stale()]).toEqual(['', false]);
+  });
+
+  it('lets screen readers hear a move of 2 µT at once and a small one only once it holds', () => {
     const { read, advance, spoken } = mounted();
-    read(52.4, 0, 0);
-    expect(spoken()).toBe('52 µT');
-    read(60, 0, 0);
-    advance(1000);
-    read(61, 0, 0);
-    advance(900);
-    expect(spoken()).toBe('52 µT');
-    advance(100);
-    expect(spoken()).toBe('61 µT');
-    // A fraction more is no change of the whole value, and starts no wait.
-    read(61.9, 0, 0);
-    advance(5000);
-    read(70, 0, 0);
-    expect(spoken()).toBe('70 µT');
+    read(50.2, 0, 0);
+    expect(spoken()).toBe('50 µT');
+    // A field flickering across a whole number is not heard.
+    for (let i = 0; i < 30; i++) {
+      read(i % 2 === 0 ? 49.6 : 50.4, 0, 0);
+      advance(500);
+    }
+    expect(spoken()).toBe('50 µT');
+    read(53, 0, 0);
+    expect(spoken()).toBe('53 µT');
+    // Less than 2 µT away, but held: heard after 10 s.
+    for (let t = 0; t < 9500; t += 500) {
+      read(t % 1000 === 0 ? 54.1 : 54.3, 0, 0);
+      advance(500);
+    }
+    expect(spoken()).toBe('53 µT');
+    advance(500);
+    expect(spoken()).toBe('54 µT');
   });
 });

@@ -65,7 +65,9 @@ describe('the read-out at start', () => {
 
     const reading = started();
     reading.read(1, 2, 3);
-    reading.advance(5000);
+    reading.advance(2000);
+    reading.read(1, 2, 3);
+    reading.advance(2000);
     expect(reading.latest()?.state).toEqual({ kind: 'live' });
   });
 });
@@ -150,6 +152,102 @@ describe('a sensor lost after readings', () => {
     show();
     expect(calls.at(-1)).toBe('cancel');
     expect(pending()).toBe(0);
+  });
+});
+
+describe('readings that stop', () => {
+  it('make the values stale after 3 s, counting the seconds once a second, until one comes', () => {
+    const { read, advance, updates, latest } = started();
+    read(3, 4, 0);
+    advance(2999);
+    expect(latest()?.state).toEqual({ kind: 'live' });
+    advance(1);
+    expect(latest()).toMatchObject({
+      values: { magnitude: 5 },
+      state: { kind: 'stale', seconds: 3, unshowable: false },
+    });
+    const before = updates.length;
+    advance(2500);
+    expect(updates.slice(before).map((u) => u.state)).toEqual([
+      { kind: 'stale', seconds: 4, unshowable: false },
+      { kind: 'stale', seconds: 5, unshowable: false },
+    ]);
+    read(6, 8, 0);
+    expect(latest()?.state).toEqual({ kind: 'live' });
+    // The line does not join across the silence.
+    expect(latest()?.history.map((p) => p.breaksBefore)).toEqual([true, true]);
+  });
+
+  it('say so when only readings that cannot be shown come', () => {
+    const { read, advance, latest } = started();
+    read(3, 4, 0);
+    for (let t = 0; t < 4000; t += 100) {
+      read(Number.NaN, 1, 1);
+      advance(100);
+    }
+    expect(latest()).toMatchObject({
+      values: { x: 3 },
+      state: { kind: 'stale', seconds: 4, unshowable: true },
+    });
+  });
+
+  it('are not stale while the page is hidden, and get 3 s when it is shown again', () => {
+    const { read, advance, hide, show, latest } = started();
+    read(3, 4, 0);
+    advance(1000);
+    hide();
+    advance(60_000);
+    expect(latest()?.state).toEqual({ kind: 'live' });
+    show();
+    advance(2999);
+    expect(latest()?.state).toEqual({ kind: 'live' });
+    advance(1);
+    expect(latest()?.state).toEqual({ kind: 'stale', seconds: 64, unshowable: false });
+  });
+
+  it('let the screen go dark: the wake lock is let go while stale', async () => {
+    const { read, advance, held } = started();
+    read(1, 1, 1);
+    await settled();
+    expect(held()).toBe(1);
+    advance(3000);
+    expect(held()).toBe(0);
+  });
+});
+
+describe('a permission withdrawn after readings', () => {
+  it('is named as blocked, tried again, and resumed at once when allowed', async () => {
+    const { read, fail, latest, calls, logs, advance, setPermission } = started();
+    read(30, 40, 0);
+    setPermission('denied');
+    fail('blocked', 'NotAllowedError: denied');
+    expect(latest()).toMatchObject({ values: { x: 30 }, state: { kind: 'blocked' } });
+    for (let s = 0; s < 8; s++) {
+      advance(1000);
+      if (calls.at(-1)?.startsWith('restart')) fail('blocked', 'NotAllowedError: denied');
+    }
+    expect(latest()?.state).toEqual({ kind: 'blocked' });
+    expect(calls.filter((c) => c.startsWith('restart'))).toEqual([
+      'restart at 1000',
+      'restart at 3000',
+      'restart at 7000',
+    ]);
+    setPermission('granted');
+    expect(calls.at(-1)).toBe('restart at 8000');
+    read(30, 40, 0);
+    expect(latest()?.state).toEqual({ kind: 'live' });
+    expect(logs).toEqual(['NotAllowedError: denied']);
+  });
+
+  it('is found by asking the permission when the failure does not say', async () => {
+    const { read, fail, latest, setPermission } = started();
+    read(30, 40, 0);
+    // The site settings changed without the page hearing of it.
+    setPermission('denied', { silently: true });
+    fail('unreadable', 'NotReadableError: gone');
+    expect(latest()?.state).toEqual({ kind: 'lost' });
+    await settled();
+    expect(latest()).toMatchObject({ values: { x: 30 }, state: { kind: 'blocked' } });
   });
 });
 

@@ -84,7 +84,7 @@ export function TurnOnSteps({
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button type="button" class="text-button" onClick={() => setOpen(true)}>
+      <button type="button" class="text-button plate" onClick={() => setOpen(true)}>
         Show the steps
       </button>
       <Dialog title="Turn on the magnetometer" open={open} onClose={() => setOpen(false)}>

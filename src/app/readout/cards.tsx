@@ -1,0 +1,67 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { Clock } from '../../platform/clock';
+import { useFitToWidth } from '../../platform/fit';
+import { createAnnouncer, type Heard } from './announcer';
+import { formatWhole } from './format';
+
+/** Shown in place of a value until there is a reading. */
+export const noValue = '–';
+
+/**
+ * What a text's width depends on: digits are all as wide as one another (tabular figures), so
+ * a card needs to be fitted again only when this changes, not on every reading.
+ */
+const shapeOf = (text: string) => text.replace(/\d/g, '0');
+
+/** What screen readers hear: `heard`, passed on only when it is worth hearing. */
+function useAnnounced(heard: Heard, clock: Clock): string {
+  const [spoken, setSpoken] = useState(heard.text);
+  const [announcer] = useState(() => createAnnouncer(clock, heard, setSpoken));
+  useLayoutEffect(() => announcer.offer(heard), [heard.text, heard.value]);
+  useLayoutEffect(() => () => announcer.cancel(), []);
+  return spoken;
+}
+
+/** The field strength: one text, scaled down to fit, and announced politely. */
+export function Strength({ magnitude, clock }: { magnitude: number | undefined; clock: Clock }) {
+  const text = `${magnitude === undefined ? noValue : formatWhole(magnitude)} µT`;
+  const spoken = useAnnounced(
+    magnitude === undefined ? { text: 'No reading' } : { text, value: magnitude },
+    clock,
+  );
+  const card = useRef<HTMLOutputElement>(null);
+  useFitToWidth(card, shapeOf(text));
+  return (
+    <output ref={card} class="card strength" aria-live="polite" aria-atomic="true">
+      <span class="seen" aria-hidden="true">
+        {text}
+      </span>
+      <span class="spoken">{spoken}</span>
+    </output>
+  );
+}
+
+/** One axis of the field: its label over its value box. */
+function AxisValue({ label, value }: { label: string; value: string }) {
+  return (
+    <div class="axis">
+      <dt id={`axis-${label}`}>{label}</dt>
+      <dd class="value" aria-labelledby={`axis-${label}`}>
+        {value}
+      </dd>
+    </div>
+  );
+}
+
+/** The three components, side by side, scaled down together to fit. */
+export function Axes({ x, y, z }: { x: string; y: string; z: string }) {
+  const card = useRef<HTMLDListElement>(null);
+  useFitToWidth(card, shapeOf(`${x} ${y} ${z}`));
+  return (
+    <dl ref={card} class="card axes">
+      <AxisValue label="X" value={x} />
+      <AxisValue label="Y" value={y} />
+      <AxisValue label="Z" value={z} />
+    </dl>
+  );
+}

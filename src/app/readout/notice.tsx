@@ -1,0 +1,25 @@
+import type { BrowserKind } from '../../platform/browser-kind';
+import { noticeOf } from './notices';
+import type { SensorState } from './sensor';
+import { TurnOnSteps } from './turn-on-steps';
+
+/**
+ * The line that says why the values are not live, with the steps that may help. Screen readers
+ * hear each change of state, but not the seconds that count up in it.
+ */
+export function Notice(props: { state: SensorState; browser: BrowserKind; hasValues: boolean }) {
+  const { line, spoken = line, steps } = noticeOf(props.state, props.browser, props.hasValues);
+  return (
+    <div class="notice">
+      <p role="status" class="plate">
+        {line !== '' && (
+          <>
+            <span aria-hidden="true">{line}</span>
+            <span class="spoken">{spoken}</span>
+          </>
+        )}
+      </p>
+      {steps !== undefined && <TurnOnSteps steps={steps} />}
+    </div>
+  );
+}
