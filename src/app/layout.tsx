@@ -1,4 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useFitToWidth } from '../platform/fit';
 import './layout.css';
 import { Particles } from './particles';
 
@@ -11,12 +13,18 @@ const backdrop = (
 
 /** The page frame: the backdrop behind a header, with title and actions, above the body. */
 export function Layout(props: { title: string; actions: VNode[]; children: ComponentChildren }) {
+  const title = useRef<HTMLSpanElement>(null);
+  useFitToWidth(title, props.title);
   return (
     <>
       {backdrop}
       <div class="page">
         <header class="header">
-          <h1 class="title">{props.title}</h1>
+          <h1 class="title">
+            <span ref={title} class="plate">
+              {props.title}
+            </span>
+          </h1>
           <div class="actions">{props.actions}</div>
         </header>
         <main class="body">{props.children}</main>

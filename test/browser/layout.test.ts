@@ -121,25 +121,3 @@ describe('the page layout', () => {
     expect(widths[2]).toBeGreaterThan(widths[1] as number);
   });
 });
-
-describe('a title wider than its region', () => {
-  test('stays on one line, is cut off at the region, and scrolls sideways', async ({ open }) => {
-    const app = await open({ viewport: { width: 150, height: 600 } });
-    const region = await app.page.$eval('h1', (e) => {
-      const before = e.scrollLeft;
-      e.scrollLeft = 1000;
-      return {
-        before,
-        after: e.scrollLeft,
-        width: e.clientWidth,
-        content: e.scrollWidth,
-        height: e.clientHeight,
-      };
-    });
-    expect(region.content).toBeGreaterThan(region.width);
-    expect(region.after).toBe(region.content - region.width);
-    expect(region.before).toBe(0);
-    // One line: the region is no taller than one line of 20 px text.
-    expect(region.height).toBeLessThan(30);
-  });
-});
