@@ -38,7 +38,7 @@ export async function setup(project: TestProject) {
     build: {
       outDir: fixturesOut,
       emptyOutDir: true,
-      rollupOptions: { input: `${fixtures}/layers.html` },
+      rollupOptions: { input: [`${fixtures}/layers.html`, `${fixtures}/tone.html`] },
     },
   });
   project.provide('fixtureUrl', await served(fixturesOut));

@@ -1,0 +1,138 @@
+import type { Clock } from '../../platform/clock';
+import type { Tone } from '../../platform/tone';
+
+/** The threshold the slider offers, in µT. */
+export const minThresholdUt = 1;
+export const maxThresholdUt = 50;
+export const defaultThresholdUt = 5;
+/** The pitch at the threshold, and two octaves up, held from 50 µT past it on. */
+export const thresholdPitchHz = 440;
+export const topPitchHz = 1760;
+const pitchSpanUt = 50;
+/** Short pulses, felt apart from one another, while past the threshold. */
+export const pulseMs = 50;
+export const pulseIntervalMs = 200;
+
+/**
+ * The alert's pitch for a change at or past the threshold: exponential in the excess, so that
+ * equal steps of the field sound as equal steps of pitch.
+ */
+export function pitchHz(change: number, thresholdUt: number): number {
+  const excessUt = Math.min(Math.abs(change) - thresholdUt, pitchSpanUt);
+  return thresholdPitchHz * (topPitchHz / thresholdPitchHz) ** (excessUt / pitchSpanUt);
+}
+
+/** What the alert needs of the platform. */
+export interface AlertOptions {
+  clock: Clock;
+  tone: Tone;
+  vibrate: (pattern: number) => void;
+  stopVibration: () => void;
+}
+
+/** Sounds, and vibrates, while the change from the zero is at or past the threshold. */
+export interface Alert {
+  /** Turns it on: call from the tap (starts the tone's audio). */
+  on(): void;
+  off(): void;
+  /**
+   * The latest change from the zero, or undefined when there is no live reading (stale, lost,
+   * hidden page), which silences the tone and suspends its audio until live readings return.
+   */
+  update(change: number | undefined): void;
+  /** From 1 to 50 µT; 5 until set. */
+  setThreshold(thresholdUt: number): void;
+  /** On until set. */
+  setVibration(enabled: boolean): void;
+  /** Silences and suspends, as `off` does, but stays on: the next update sounds again. */
+  pageHidden(): void;
+  /** For the visible cue on the card. */
+  readonly sounding: boolean;
+}
+
+/** An alert, off until `on`, that sounds a drop of the field as well as a rise. */
+export function createAlert({ clock, tone, vibrate, stopVibration }: AlertOptions): Alert {
+  let isOn = false;
+  let thresholdUt = defaultThresholdUt;
+  let vibration = true;
+  let change: number | undefined;
+  let sounding = false;
+  let cancelPulse: (() => void) | undefined;
+  // Whether the tone's context runs: from `on` or a sound until it is suspended.
+  let awake = false;
+
+  const pulse = () => {
+    vibrate(pulseMs);
+    cancelPulse = clock.after(pulseIntervalMs, pulse);
+  };
+  const stopPulses = () => {
+    if (cancelPulse === undefined) return;
+    cancelPulse();
+    cancelPulse = undefined;
+    stopVibration();
+  };
+  const quiet = () => {
+    if (sounding) tone.silence();
+    sounding = false;
+    stopPulses();
+  };
+  const sleep = () => {
+    quiet();
+    if (!awake) return;
+    awake = false;
+    tone.suspend();
+  };
+  const evaluate = () => {
+    if (!isOn || change === undefined) return;
+    // Written so that a change that is not a number is quiet too.
+    if (!(Math.abs(change) >= thresholdUt)) {
+      quiet();
+      return;
+    }
+    tone.sound(pitchHz(change, thresholdUt));
+    sounding = true;
+    awake = true;
+    if (vibration && cancelPulse === undefined) pulse();
+  };
+
+  return {
+    on() {
+      if (isOn) return;
+      isOn = true;
+      tone.start();
+      awake = true;
+      evaluate();
+    },
+    off() {
+      if (!isOn) return;
+      sleep();
+      isOn = false;
+    },
+    update(next) {
+      change = next;
+      if (next !== undefined) evaluate();
+      else if (isOn) sleep();
+    },
+    setThreshold(next) {
+      if (!(next >= minThresholdUt && next <= maxThresholdUt)) {
+        throw new RangeError(
+          `The threshold must be ${minThresholdUt} to ${maxThresholdUt} µT, not ${next}`,
+        );
+      }
+      thresholdUt = next;
+      evaluate();
+    },
+    setVibration(enabled) {
+      vibration = enabled;
+      if (!enabled) stopPulses();
+      else if (sounding && cancelPulse === undefined) pulse();
+    },
+    pageHidden() {
+      change = undefined;
+      if (isOn) sleep();
+    },
+    get sounding() {
+      return sounding;
+    },
+  };
+}

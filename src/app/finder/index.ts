@@ -1,0 +1,10 @@
+export {
+  createAlert,
+  defaultThresholdUt,
+  maxThresholdUt,
+  minThresholdUt,
+  type Alert,
+  type AlertOptions,
+} from './alert';
+export { changeText, rangeSinceZeroText, spokenChange } from './change-text';
+export { changeOf, zeroOf, type StrengthPoint } from './zero';

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { changeText } from './change-text';
+import { changeOf, zeroOf } from './zero';
+
+const at = (timeMs: number, strength: number) => ({ timeMs, strength });
+
+describe('zeroOf', () => {
+  it.each([
+    ['the mean of the last second', [at(9100, 40), at(9500, 50), at(10_000, 60)], 50],
+    [
+      'only readings newer than a second',
+      [at(8000, 10), at(9000, 20), at(9001, 40), at(9600, 60)],
+      50,
+    ],
+    ['the latest reading when none is that recent', [at(5000, 10), at(7000, 30)], 30],
+    ['the latest by time, in whatever order', [at(7000, 30), at(5000, 10)], 30],
+    ['one recent reading', [at(9999, 48.5)], 48.5],
+  ])('is %s', (_, points, zero) => {
+    expect(zeroOf(points, 10_000)).toBe(zero);
+  });
+
+  it('is undefined without readings', () => {
+    expect(zeroOf([], 10_000)).toBeUndefined();
+  });
+});
+
+describe('the change from the zero', () => {
+  it.each([
+    ['a steady field', 48, { x: 0, y: 0, z: 48 }, '0 µT'],
+    ['the same strength turned another way', 50, { x: 30, y: 0, z: -40 }, '0 µT'],
+    ['a rise', 50, { x: 0, y: 62.9, z: 0 }, '+12 µT'],
+    ['a drop', 50, { x: 0, y: 0, z: 40.5 }, '\u22129 µT'],
+    ['a rise under 1 µT', 50, { x: 50.9, y: 0, z: 0 }, '0 µT'],
+    ['a drop under 1 µT', 50, { x: 49.6, y: 0, z: 0 }, '0 µT'],
+    ['a drop just past 1 µT', 50, { x: 48.99, y: 0, z: 0 }, '\u22121 µT'],
+  ])('of %s is shown as %s', (_, zero, reading, text) => {
+    expect(changeText(changeOf(reading, zero))).toBe(text);
+  });
+});

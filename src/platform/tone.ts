@@ -1,0 +1,124 @@
+import { browserClock } from './clock';
+
+/** A tone played through Web Audio, one pitch at a time. */
+export interface Tone {
+  /**
+   * Must be called from the tap that turns the alert on: browsers start audio only in a user
+   * gesture. Resumes a suspended context.
+   */
+  start(): void;
+  /**
+   * Sounds at `frequencyHz`, fading to it; pitch glides, it does not jump. Resumes a context
+   * that `suspend` suspended; does nothing before `start`.
+   */
+  sound(frequencyHz: number): void;
+  /** Fades to silence quickly (well within 100 ms) with no click. */
+  silence(): void;
+  /** Silences, then suspends the AudioContext (page hidden, readings stopped, alert off). */
+  suspend(): void;
+}
+
+/** Where a tone plays: by default a context of its own, made on the first `start`. */
+export interface ToneOptions {
+  context?: AudioContext;
+  /** A node of `context` that the tone feeds; by default the context's destination. */
+  destination?: AudioNode;
+}
+
+// A phone speaker renders 440 Hz weakly; a triangle's odd harmonics, falling off as 1/n², carry
+// it there without the harshness of a square or sawtooth.
+const waveform: OscillatorType = 'triangle';
+/** The gain while sounding: loud on a phone, with headroom below full scale. */
+const level = 0.5;
+// Time constants of the exponential approaches. 100 ms after `silence`, the tone is 8 time
+// constants down, below −70 dB of its level.
+const fadeInS = 0.015;
+const fadeOutS = 0.012;
+const glideS = 0.025;
+/** The fade out is over by then; suspending earlier would cut the tone with a click. */
+const suspendAfterMs = 100;
+
+const silentTone: Tone = { start() {}, sound() {}, silence() {}, suspend() {} };
+
+interface ToneGraph {
+  context: AudioContext;
+  frequency: AudioParam;
+  gain: AudioParam;
+}
+
+function buildGraph(context: AudioContext, destination: AudioNode): ToneGraph {
+  const oscillator = new OscillatorNode(context, { type: waveform, frequency: 440 });
+  const gain = new GainNode(context, { gain: 0 });
+  oscillator.connect(gain).connect(destination);
+  oscillator.start();
+  return { context, frequency: oscillator.frequency, gain: gain.gain };
+}
+
+/**
+ * A tone of one oscillator through a gain, built on the first `start`. Where the browser has no
+ * Web Audio, or refuses a context, it does nothing, and the visible cue is the only one.
+ */
+export function createTone(options: ToneOptions = {}): Tone {
+  if (options.context === undefined && globalThis.AudioContext === undefined) return silentTone;
+  let graph: ToneGraph | undefined;
+  let sounding = false;
+  // Asked to suspend: the context's state changes only later, when the browser has done it.
+  let suspended = false;
+  let cancelSuspend: (() => void) | undefined;
+
+  const resume = (context: AudioContext) => {
+    cancelSuspend?.();
+    cancelSuspend = undefined;
+    suspended = false;
+    context.resume().catch(() => {});
+  };
+  const silence = () => {
+    if (graph === undefined || !sounding) return;
+    sounding = false;
+    graph.gain.setTargetAtTime(0, graph.context.currentTime, fadeOutS);
+  };
+
+  return {
+    start() {
+      if (graph === undefined) {
+        try {
+          const context = options.context ?? new AudioContext();
+          graph = buildGraph(context, options.destination ?? context.destination);
+        } catch {
+          // No context to be had: too many open, or no audio output.
+          return;
+        }
+      }
+      if (suspended || cancelSuspend !== undefined || graph.context.state !== 'running') {
+        resume(graph.context);
+      }
+    },
+    sound(frequencyHz) {
+      if (graph === undefined) return;
+      const { context, frequency, gain } = graph;
+      // The tap that started the tone lets the page resume it later without another.
+      if (suspended || cancelSuspend !== undefined) resume(context);
+      const nowS = context.currentTime;
+      if (sounding) {
+        frequency.setTargetAtTime(frequencyHz, nowS, glideS);
+        return;
+      }
+      // From silence, the tone starts at its own pitch rather than sweeping from the last one.
+      frequency.cancelScheduledValues(nowS);
+      frequency.setValueAtTime(frequencyHz, nowS);
+      gain.setTargetAtTime(level, nowS, fadeInS);
+      sounding = true;
+    },
+    silence,
+    suspend() {
+      if (graph === undefined || suspended || cancelSuspend !== undefined) return;
+      const { context } = graph;
+      silence();
+      cancelSuspend = browserClock.after(suspendAfterMs, () => {
+        cancelSuspend = undefined;
+        suspended = true;
+        context.suspend().catch(() => {});
+      });
+    },
+  };
+}
