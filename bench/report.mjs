@@ -19,6 +19,7 @@ function table(header, rows) {
 const labels = {
   app: 'app',
   idle: 'app, no readings',
+  alert: 'app, alert sounding',
   bare: 'bare canvas',
   discs: 'bare discs',
   peer: 'tsParticles',
@@ -84,11 +85,18 @@ function printTable({ title, slots, frames, name }, { device, rounds }) {
         ]),
     ),
   );
-  if (slots.includes('control')) {
-    const floor = rounds.map((r) => r.control.mainMs / r.app.mainMs);
+  for (const [slot, what] of [
+    ['control', 'the run’s noise floor'],
+    ['alert', 'what the sounding alert costs'],
+  ]) {
+    if (!slots.includes(slot)) continue;
+    const ratios = rounds.map((r) => r[slot].mainMs / r.app.mainMs);
     console.log(
-      `control ÷ app main: ${fixed(median(floor), 2)}× (${fixed(Math.min(...floor), 2)}–${fixed(Math.max(...floor), 2)}), the run’s noise floor`,
+      `${slot} ÷ app main: ${fixed(median(ratios), 2)}× (${fixed(Math.min(...ratios), 2)}–${fixed(Math.max(...ratios), 2)}), ${what}`,
     );
+  }
+  if (slots.includes('alert') && rounds.some((r) => !r.alert.alertSounding)) {
+    console.log('  (the alert was not sounding at the end of every window)');
   }
 }
 

@@ -57,7 +57,7 @@ const tables = [
     title: 'At the phone’s device scale, software raster',
     mode: 'device',
     devices: [phone],
-    slots: ['app', 'idle', 'bare', 'discs', 'peer', 'control'],
+    slots: ['app', 'idle', 'alert', 'bare', 'discs', 'peer', 'control'],
     rounds: settings.rounds,
     frames: true,
   },
@@ -119,13 +119,46 @@ async function buildPlain() {
   return outDir;
 }
 
-async function sample(url, { mode, device, readings, frames }, field) {
+/**
+ * `field` made stronger by `extraUt` once `boost` is called: the change a finder's alert hears
+ * past its zero.
+ */
+function boostable(field, extraUt) {
+  let boosted = false;
+  const read = (timeS) => {
+    const reading = field(timeS);
+    if (!boosted) return reading;
+    const strength = Math.hypot(reading.x, reading.y, reading.z);
+    const k = (strength + extraUt) / strength;
+    return { x: reading.x * k, y: reading.y * k, z: reading.z * k };
+  };
+  return Object.assign(read, { boost: () => (boosted = true) });
+}
+
+/** The app with its alert sounding: zeroed on the field, then fed 20 µT more, steadily. */
+async function soundTheAlert(session, field) {
+  const { page } = session;
+  await page.waitForFunction(
+    () => !document.querySelector('.strength .seen')?.textContent?.startsWith('–'),
+  );
+  await page.click('[aria-label="Zero"]');
+  await page.click('[aria-label="Alert"]');
+  field.boost();
+  await page.waitForSelector('.strength.alerting');
+}
+
+async function sample(url, { mode, device, readings, frames, slot }, field) {
   const session = await openPage(url, { mode, device });
-  const feeder = readings ? feedReadings(session, field, readingsPerSecond) : { stop() {} };
+  const fed = slot === 'alert' ? boostable(field, 20) : field;
+  const feeder = readings ? feedReadings(session, fed, readingsPerSecond) : { stop() {} };
   try {
+    if (slot === 'alert') await soundTheAlert(session, fed);
     await sleep(settings.warmUpMs);
     const cpu = await probeFreeWindow(session, settings.windowMs);
     const result = { ...cpu };
+    // Still sounding at the end of the window, or its figures are not the alert's.
+    if (slot === 'alert')
+      result.alertSounding = (await session.page.$('.strength.alerting')) !== null;
     if (frames) {
       const shown = await frameWindow(session, { windowMs: settings.frameWindowMs });
       const throttled = await frameWindow(session, {
@@ -151,6 +184,7 @@ const pages = await serve({ dir: `${root}results/bench-pages` });
 const urls = {
   app: app.url,
   idle: app.url,
+  alert: app.url,
   control: app.url,
   bare: `${pages.url}bare.html`,
   peer: `${pages.url}peer.html`,
@@ -179,7 +213,7 @@ try {
           for (const slot of order) {
             measured[slot] = await sample(
               urls[slot],
-              { ...table, device, readings: slot !== 'idle' },
+              { ...table, device, readings: slot !== 'idle', slot },
               field,
             );
             process.stderr.write(

@@ -52,18 +52,18 @@ describe('the page layout', () => {
   });
 
   test('ends the header with the disabled 48 × 48 icon button, 5 from the right padding, in grey 700', async () => {
-    const [button] = await boxes(app.page, 'header button');
+    const [button] = await boxes(app.page, 'header [aria-label="Directions off"]');
     expect(button).toMatchObject({
       width: 48,
       height: 48,
       right: viewport.width - safeArea.right - 12.5 - 5,
     });
-    const state = await app.page.$eval('header button', (b) => ({
+    const state = await app.page.$eval('header [aria-label="Directions off"]', (b) => ({
       disabled: (b as HTMLButtonElement).disabled,
       fill: getComputedStyle(b.querySelector('path') as Element).fill,
     }));
     expect(state).toEqual({ disabled: true, fill: 'rgb(97, 97, 97)' });
-    await app.page.click('header button', { force: true });
+    await app.page.click('header [aria-label="Directions off"]', { force: true });
     expect(app.errors).toEqual([]);
   });
 

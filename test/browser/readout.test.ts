@@ -22,7 +22,7 @@ describe('the read-out with a virtual magnetometer', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('reads as a heading, the disabled button, the strength, and each value labelled by its axis', async ({
+  test('reads as a heading, the finder and disabled buttons, the strength, and each value labelled by its axis', async ({
     open,
   }) => {
     const app = await open();
@@ -35,6 +35,8 @@ describe('the read-out with a virtual magnetometer', () => {
       [
         '- banner:',
         '  - heading "Fluxwatch" [level=1]',
+        '  - button "Zero"',
+        '  - button "Alert"',
         '  - button "Directions off" [disabled]',
         '- main:',
         '  - status: 52 µT',

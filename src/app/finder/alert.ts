@@ -22,6 +22,11 @@ export function pitchHz(change: number, thresholdUt: number): number {
   return thresholdPitchHz * (topPitchHz / thresholdPitchHz) ** (excessUt / pitchSpanUt);
 }
 
+/** Whether a change, up or down, is at or past the threshold; a change that is not a number is not. */
+export function pastThreshold(change: number, thresholdUt: number): boolean {
+  return Math.abs(change) >= thresholdUt;
+}
+
 /** What the alert needs of the platform. */
 export interface AlertOptions {
   clock: Clock;
@@ -84,8 +89,7 @@ export function createAlert({ clock, tone, vibrate, stopVibration }: AlertOption
   };
   const evaluate = () => {
     if (!isOn || change === undefined) return;
-    // Written so that a change that is not a number is quiet too.
-    if (!(Math.abs(change) >= thresholdUt)) {
+    if (!pastThreshold(change, thresholdUt)) {
       quiet();
       return;
     }

@@ -3,6 +3,7 @@ export {
   defaultThresholdUt,
   maxThresholdUt,
   minThresholdUt,
+  pastThreshold,
   type Alert,
   type AlertOptions,
 } from './alert';

@@ -18,9 +18,13 @@ describe('createAnnouncer', () => {
     announcer.offer({ text: 'No reading' });
     advance(100);
     announcer.offer(µT(50.3));
+    advance(100);
+    // The same value, but now of the change from a zero.
+    announcer.offer({ text: '0 µT from zero', value: 0.3, of: 'change' });
     expect(said).toEqual([
       [0, 'No reading'],
       [100, '50 µT'],
+      [200, '0 µT from zero'],
     ]);
   });
 

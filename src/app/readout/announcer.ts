@@ -5,6 +5,8 @@ export interface Heard {
   readonly text: string;
   /** The untruncated value the words stand for; absent for a state such as "No reading". */
   readonly value?: number;
+  /** What the value is of, such as the field or its change from a zero: a new one is a new state. */
+  readonly of?: string;
 }
 
 /** Tells screen readers of the strength calmly; see `createAnnouncer`. */
@@ -52,7 +54,7 @@ export function createAnnouncer(
       stopTimers();
       return;
     }
-    if (latest.value === undefined || heard.value === undefined) {
+    if (latest.value === undefined || heard.value === undefined || latest.of !== heard.of) {
       pass();
       return;
     }

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
 import { useFitToWidth } from '../../platform/fit';
 import { createAnnouncer, type Heard } from './announcer';
+import { changeText, spokenChange } from '../finder/change-text';
 import { formatWhole } from './format';
 
 /** Shown in place of a value until there is a reading. */
@@ -22,17 +23,39 @@ function useAnnounced(heard: Heard, clock: Clock): string {
   return spoken;
 }
 
-/** The field strength: one text, scaled down to fit, and announced politely. */
-export function Strength({ magnitude, clock }: { magnitude: number | undefined; clock: Clock }) {
-  const text = `${magnitude === undefined ? noValue : formatWhole(magnitude)} µT`;
-  const spoken = useAnnounced(
-    magnitude === undefined ? { text: 'No reading' } : { text, value: magnitude },
-    clock,
-  );
+/** The strength as shown and as heard, or the change from the zero when there is one. */
+export function strengthTexts(
+  magnitude: number | undefined,
+  zero: number | undefined,
+): { text: string; heard: Heard } {
+  if (magnitude === undefined) return { text: `${noValue} µT`, heard: { text: 'No reading' } };
+  if (zero === undefined) {
+    const text = `${formatWhole(magnitude)} µT`;
+    return { text, heard: { text, value: magnitude, of: 'field' } };
+  }
+  const change = magnitude - zero;
+  return {
+    text: changeText(change),
+    heard: { text: spokenChange(change), value: change, of: 'change' },
+  };
+}
+
+/**
+ * The field strength, or its change from the zero: one text, scaled down to fit, and announced
+ * politely. While the alert sounds, its edge says so too.
+ */
+export function Strength(props: { text: string; heard: Heard; clock: Clock; alerting: boolean }) {
+  const { text } = props;
+  const spoken = useAnnounced(props.heard, props.clock);
   const card = useRef<HTMLOutputElement>(null);
   useFitToWidth(card, shapeOf(text));
   return (
-    <output ref={card} class="card strength" aria-live="polite" aria-atomic="true">
+    <output
+      ref={card}
+      class={props.alerting ? 'card strength alerting' : 'card strength'}
+      aria-live="polite"
+      aria-atomic="true"
+    >
       <span class="seen" aria-hidden="true">
         {text}
       </span>

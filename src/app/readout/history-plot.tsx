@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
+import { rangeSinceZeroText } from '../finder/change-text';
 import { formatWhole } from './format';
 import { historyWindowMs, inWindow, rangeOf, type FieldHistory, type Range } from './history';
 
@@ -41,12 +42,18 @@ export function viewBoxOf(nowMs: number, { min, max }: Range): string {
 /**
  * The field strength of the last 30 s under the read-out: one line, newest at the right edge,
  * scaled to the window's own range and broken where readings paused, with its range in words.
+ * With a zero, a faint level line marks it, within the scale, and the range is told from it.
  * Without readings it slides on until the window is empty.
  */
-export function HistoryPlot({ history, clock }: { history: FieldHistory; clock: Clock }) {
+export function HistoryPlot(props: { history: FieldHistory; zero?: number; clock: Clock }) {
+  const { history, zero, clock } = props;
   const [, setSlides] = useState(0);
   const nowMs = clock.now();
   const range = rangeOf(inWindow(history, nowMs));
+  const scale =
+    range === undefined || zero === undefined
+      ? range
+      : { min: Math.min(range.min, zero), max: Math.max(range.max, zero) };
   const d = useMemo(() => pathOf(history), [history]);
   // A new history or a slide renders again, and so sets the next slide off afresh.
   useLayoutEffect(() => {
@@ -56,13 +63,25 @@ export function HistoryPlot({ history, clock }: { history: FieldHistory; clock: 
   return (
     <div class="history">
       <div class="plot">
-        {range !== undefined && (
-          <svg viewBox={viewBoxOf(nowMs, range)} preserveAspectRatio="none" aria-hidden="true">
+        {scale !== undefined && (
+          <svg viewBox={viewBoxOf(nowMs, scale)} preserveAspectRatio="none" aria-hidden="true">
+            {zero !== undefined && (
+              <path
+                class="zero"
+                d={`M${(nowMs - historyWindowMs) / 1000} ${-zero}h${historyWindowMs / 1000}`}
+              />
+            )}
             <path d={d} />
           </svg>
         )}
       </div>
-      <p class="range">{range !== undefined && <span class="plate">{rangeText(range)}</span>}</p>
+      <p class="range">
+        {range !== undefined && (
+          <span class="plate">
+            {zero === undefined ? rangeText(range) : rangeSinceZeroText(range, zero)}
+          </span>
+        )}
+      </p>
     </div>
   );
 }

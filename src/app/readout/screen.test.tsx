@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeFinderPlatform } from '../../../test/fake-finder-platform';
 import { fakeReadoutPlatform } from '../../../test/fake-readout-platform';
 import { setupScratch } from '../../../test/scratch';
 import type { BrowserKind } from '../../platform/browser-kind';
@@ -24,11 +25,23 @@ function mounted(
   browser = desktopChromium,
 ) {
   const fake = fakeReadoutPlatform(options);
-  scratch.mount(<ReadoutScreen platform={fake.platform} browser={browser} />);
+  const finder = fakeFinderPlatform(fake.platform.clock);
+  scratch.mount(
+    <ReadoutScreen platform={fake.platform} finderPlatform={finder.platform} browser={browser} />,
+  );
   const text = (selector: string) =>
     [...scratch.container.querySelectorAll(selector)].map((e) => e.textContent);
+  const control = (name: string) =>
+    scratch.container.querySelector<HTMLElement>(`[aria-label="${name}"]`);
   return {
     ...fake,
+    sounds: finder.calls,
+    press: (name: string) => act(() => control(name)?.click()),
+    pressed: (name: string) => control(name)?.getAttribute('aria-pressed'),
+    disabled: (name: string) => (control(name) as HTMLButtonElement | null)?.disabled,
+    alerting: () => scratch.container.querySelector('.strength')?.classList.contains('alerting'),
+    threshold: () => scratch.container.querySelector<HTMLInputElement>('input[type="range"]'),
+    range: () => text('.range')[0],
     read: (x: number, y: number, z: number) => act(() => void fake.read(x, y, z)),
     fail: (...args: Parameters<typeof fake.fail>) => act(() => void fake.fail(...args)),
     advance: (ms: number) => act(() => fake.advance(ms)),
@@ -119,5 +132,66 @@ describe('ReadoutScreen', () => {
     expect(spoken()).toBe('53 µT');
     advance(500);
     expect(spoken()).toBe('54 µT');
+  });
+});
+
+describe('the finder on the read-out', () => {
+  it('zeroes at the mean of the last second, shows the change of strength, and goes back', () => {
+    const { read, advance, press, pressed, disabled, shown, spoken, range } = mounted();
+    expect(disabled('Zero')).toBe(true);
+    // 48 for a while, then 49 and 50 in the last second: the zero is 49.5.
+    read(48, 0, 0);
+    advance(1000);
+    read(49, 0, 0);
+    advance(500);
+    read(50, 0, 0);
+    advance(100);
+    press('Zero');
+    expect(pressed('Zero')).toBe('true');
+    expect(shown()).toEqual(['0 µT', '50', '0', '0']);
+    // The same strength in another direction is no change; a drop and a rise are signed.
+    read(0, 30, 40);
+    expect(shown()[0]).toBe('0 µT');
+    read(0, 0, 39.4);
+    expect(shown()).toEqual(['−10 µT', '0', '0', '39']);
+    read(70, 0, 0);
+    expect(shown()[0]).toBe('+20 µT');
+    // Heard at once as the zero is taken, then a move at most every 2 s.
+    expect(spoken()).toBe('0 µT from zero');
+    advance(2000);
+    expect(spoken()).toBe('20 µT above zero');
+    expect(range()).toBe('30 s · −10 to +20 µT since zero');
+    press('Zero');
+    expect([pressed('Zero'), shown()[0], range()]).toEqual(['false', '70 µT', '30 s · 39–70 µT']);
+  });
+
+  it('sounds past the threshold, up or down, with a cue on the card, and is silent below', () => {
+    const { read, advance, press, pressed, alerting, threshold, sounds, fail } = mounted();
+    read(48, 0, 0);
+    advance(100);
+    // Without a zero, the alert takes one first.
+    press('Alert');
+    expect([pressed('Zero'), pressed('Alert'), threshold()?.value]).toEqual(['true', 'true', '5']);
+    expect(sounds).toEqual(['start']);
+    read(48 + 4.9, 0, 0);
+    expect(alerting()).toBe(false);
+    read(48 - 30, 0, 0);
+    expect(alerting()).toBe(true);
+    expect(sounds.at(-2)).toBe('sound 880 Hz');
+    read(48, 0, 0);
+    expect([alerting(), sounds.includes('silence')]).toEqual([false, true]);
+    // Moved past the change, the threshold sounds it at once.
+    read(52, 0, 0);
+    act(() => {
+      const input = threshold() as HTMLInputElement;
+      input.value = '3';
+      input.dispatchEvent(new Event('input'));
+    });
+    expect([threshold()?.value, alerting()]).toEqual(['3', true]);
+    fail('unreadable', 'gone');
+    expect(alerting()).toBe(false);
+    expect(sounds.at(-1)).toBe('suspend');
+    press('Alert');
+    expect([pressed('Alert'), threshold()]).toEqual(['false', null]);
   });
 });

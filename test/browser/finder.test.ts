@@ -1,0 +1,86 @@
+import { describe, expect } from 'vitest';
+import { boxes, readoutText, test, type AppPage } from './browser';
+
+/** Feeds a reading and runs the page's clock until the read-out shows it: `strength`, and the
+ * components truncated. */
+async function feed(app: AppPage, [x, y, z]: [number, number, number], strength: string) {
+  await app.feed(x, y, z);
+  const shown = [strength, ...[x, y, z].map((v) => String(Math.trunc(v)))];
+  await expect
+    .poll(async () => {
+      await app.page.clock.runFor(20);
+      return readoutText(app.page);
+    })
+    .toEqual(shown);
+  await app.page.clock.runFor(80);
+}
+
+const cards = (app: AppPage) => boxes(app.page, '.strength, .axes');
+const spoken = (app: AppPage) => app.page.$eval('.strength .spoken', (s) => s.textContent);
+
+describe('the finder', () => {
+  test('zeroes the field, shows and speaks the change of strength, and goes back to the field', async ({
+    open,
+  }) => {
+    const app = await open({ clock: true });
+    const zero = app.page.getByRole('button', { name: 'Zero' });
+    expect(await zero.isDisabled()).toBe(true);
+    await feed(app, [48, 0, 0], '48 µT');
+    await feed(app, [0, 0, 49], '49 µT');
+    await zero.click();
+    await app.page.clock.runFor(50);
+    expect(await zero.getAttribute('aria-pressed')).toBe('true');
+    // Turned, the same strength is no change; the axes still show the field.
+    await feed(app, [0, 29.1, 38.8], '0 µT');
+    await feed(app, [0, 36, 48], '+11 µT');
+    await feed(app, [38, 0, 0], '−10 µT');
+    await app.page.clock.runFor(2000);
+    expect(await spoken(app)).toBe('10 µT below zero');
+    expect(await app.page.$eval('.range', (r) => r.textContent)).toMatch(/since zero$/);
+    expect(await app.page.$$('.plot .zero')).toHaveLength(1);
+    await zero.click();
+    await feed(app, [38.5, 0, 0], '38 µT');
+    expect(await zero.getAttribute('aria-pressed')).toBe('false');
+    expect(await app.page.$$('.plot .zero')).toHaveLength(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  test.for([
+    [412, 915],
+    [320, 568],
+  ] as [number, number][])(
+    'at %s × %s, shows its threshold and switch without moving a card, and a cue while it sounds',
+    async ([width, height], { open }) => {
+      const app = await open({ clock: true, viewport: { width, height } });
+      await feed(app, [48, 0, 0], '48 µT');
+      await app.page.getByRole('button', { name: 'Zero' }).click();
+      await app.page.clock.runFor(50);
+      const before = await cards(app);
+      await app.page.getByRole('button', { name: 'Alert' }).click();
+      await app.page.clock.runFor(50);
+      const slider = app.page.getByRole('slider', { name: 'Threshold' });
+      expect(await slider.inputValue()).toBe('5');
+      expect(await cards(app)).toEqual(before);
+      // Past the threshold, up or down, the card's edge says so; within it, it does not.
+      const cue = () => app.page.$eval('.strength', (s) => s.classList.contains('alerting'));
+      await feed(app, [48, 0, 4.5], '0 µT');
+      expect(await cue()).toBe(false);
+      // The card's width may change with the text; its place in the page does not.
+      expect(await cards(app)).toEqual(before);
+      await feed(app, [42, 0, 0], '−6 µT');
+      expect(await cue()).toBe(true);
+      await slider.focus();
+      await app.page.keyboard.press('ArrowRight');
+      await app.page.keyboard.press('ArrowRight');
+      await app.page.clock.runFor(50);
+      expect(await slider.inputValue()).toBe('7');
+      expect(await cue()).toBe(false);
+      // Stale readings silence it.
+      await feed(app, [60, 0, 0], '+12 µT');
+      expect(await cue()).toBe(true);
+      await app.page.clock.runFor(3500);
+      expect(await cue()).toBe(false);
+      expect(app.errors).toEqual([]);
+    },
+  );
+});
