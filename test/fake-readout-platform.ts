@@ -1,8 +1,8 @@
 import { manualClock } from './manual-clock';
 import type {
-  FieldReading,
   MagnetometerSupport,
   SensorError,
+  SensorReading,
 } from '../src/platform/field-readings';
 import type { ReadoutPlatform } from '../src/app/readout/sensor';
 import type { PermissionSetting } from '../src/platform/permissions';
@@ -20,7 +20,7 @@ export function fakeReadoutPlatform({
   const calls: string[] = [];
   const logs: string[] = [];
   const { clock, advance, pending } = manualClock();
-  let onReading: ((reading: FieldReading) => void) | undefined;
+  let onReading: ((reading: SensorReading) => void) | undefined;
   let onError: ((error: SensorError) => void) | undefined;
   let shown: (() => void) | undefined;
   let hidden: (() => void) | undefined;
@@ -86,7 +86,7 @@ export function fakeReadoutPlatform({
     locks,
     /** Wake locks held now. */
     held: () => locks.filter((lock) => !lock.released).length,
-    read: (x: number, y: number, z: number) => onReading?.({ x, y, z }),
+    read: (x: number, y: number, z: number) => onReading?.({ x, y, z, timestamp: clock.now() }),
     fail: (failure: SensorError['failure'], text: string) => onError?.({ failure, text }),
     hide: () => {
       visible = false;

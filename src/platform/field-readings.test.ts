@@ -7,6 +7,7 @@ class FakeMagnetometer extends EventTarget implements MagnetometerSensor {
   x = 0;
   y = 0;
   z = 0;
+  timestamp = 0;
   running = false;
   listeners = new Set<string>();
 
@@ -34,7 +35,7 @@ class FakeMagnetometer extends EventTarget implements MagnetometerSensor {
     this.dispatchEvent(Object.assign(new Event('error'), { error }));
   }
   read(x: number, y: number, z: number) {
-    Object.assign(this, { x, y, z });
+    Object.assign(this, { x, y, z, timestamp: this.timestamp + 100 });
     this.dispatchEvent(new Event('reading'));
   }
 }
@@ -58,7 +59,7 @@ describe('magnetometerReadings', () => {
     expect(sensor.running).toBe(false);
     expect([...sensor.listeners]).toEqual([]);
     sensor.read(1, 2, 3);
-    expect(seen).toEqual([{ x: 30.7, y: -12.9, z: -40.2 }]);
+    expect(seen).toEqual([{ x: 30.7, y: -12.9, z: -40.2, timestamp: 100 }]);
   });
 
   it('hands on errors by kind, and starts the stopped sensor again on restart', () => {

@@ -5,6 +5,12 @@ export interface FieldReading {
   readonly z: number;
 }
 
+/** A reading as the sensor gives it, with the time it was taken. */
+export interface SensorReading extends FieldReading {
+  /** In ms on the page's `performance.now()` clock. */
+  readonly timestamp: number;
+}
+
 /** Why the sensor failed: a permission or policy, no usable hardware, or something else. */
 export type SensorFailure = 'blocked' | 'unreadable' | 'other';
 
@@ -25,7 +31,7 @@ export interface FieldSubscription {
 /** A stream of field readings, one callback per reading, in order of arrival. */
 export interface FieldReadings {
   subscribe(
-    onReading: (reading: FieldReading) => void,
+    onReading: (reading: SensorReading) => void,
     onError: (error: SensorError) => void,
   ): FieldSubscription;
 }
@@ -34,7 +40,7 @@ export interface FieldReadings {
 export type MagnetometerSupport = 'available' | 'insecure' | 'unsupported';
 
 /** What the app uses of a Generic Sensor API `Magnetometer`. */
-export interface MagnetometerSensor extends EventTarget, FieldReading {
+export interface MagnetometerSensor extends EventTarget, SensorReading {
   start(): void;
   stop(): void;
 }
@@ -84,7 +90,8 @@ export function magnetometerReadings(
   const sensor = new Magnetometer();
   return {
     subscribe(onReading, onError) {
-      const onSensorReading = () => onReading({ x: sensor.x, y: sensor.y, z: sensor.z });
+      const onSensorReading = () =>
+        onReading({ x: sensor.x, y: sensor.y, z: sensor.z, timestamp: sensor.timestamp });
       const onSensorError = (event: Event) =>
         onError(sensorErrorOf((event as SensorErrorEvent).error));
       sensor.addEventListener('reading', onSensorReading);

@@ -56,6 +56,7 @@ const directionsOff = (
 
 const waiting: Readout = {
   values: undefined,
+  reading: undefined,
   state: { kind: 'waiting', hint: false },
   history: [],
 };

@@ -80,6 +80,9 @@ describe('readings', () => {
     expect(updates.map((u) => u.history.length)).toEqual([1, 2]);
     expect(updates[1]?.values).toEqual(updates[0]?.values);
     expect(updates[0]?.values).toMatchObject({ x: 30, y: -12, z: -40 });
+    // The raw reading rides along, untruncated, with the sensor's time.
+    expect(updates[1]?.reading).toEqual({ x: 30.7, y: -12.9, z: -40.2, timestamp: 0 });
+    expect(updates[1]?.reading).not.toBe(updates[0]?.reading);
   });
 
   it('keeps the last good values over a bad reading and handles later ones', () => {

@@ -1,11 +1,11 @@
 import type { Clock } from '../../platform/clock';
 import {
   sensorErrorOf,
-  type FieldReading,
   type FieldReadings,
   type FieldSubscription,
   type MagnetometerSupport,
   type SensorError,
+  type SensorReading,
 } from '../../platform/field-readings';
 import type { PermissionSetting } from '../../platform/permissions';
 import { withReading, type FieldHistory } from './history';
@@ -35,6 +35,8 @@ export type SensorState =
 /** The read-out: the latest values, undefined until the first reading, and the sensor's state. */
 export interface Readout {
   readonly values: ReadoutValues | undefined;
+  /** The reading the values are of, as the sensor gave it: a new one for each reading shown. */
+  readonly reading: SensorReading | undefined;
   readonly state: SensorState;
   /** The strength of the last 30 s; a new one with every reading. */
   readonly history: FieldHistory;
@@ -81,6 +83,7 @@ export function startReadout(
 ): () => void {
   const { clock } = platform;
   let values: ReadoutValues | undefined;
+  let shown: SensorReading | undefined;
   let state: SensorState = { kind: 'waiting', hint: false };
   let history: FieldHistory = [];
   // Set where readings stopped, so that the line does not join across the gap.
@@ -89,7 +92,7 @@ export function startReadout(
   const awake = keepAwake(platform);
   const show = (next: SensorState) => {
     state = next;
-    update({ values, state, history });
+    update({ values, reading: shown, state, history });
   };
   const fail = (next: SensorState, message?: string) => {
     if (message !== undefined && next.kind !== state.kind) platform.log(message);
@@ -136,7 +139,7 @@ export function startReadout(
   let subscription: FieldSubscription | undefined;
   let attempts = 0;
   let cancelRetry: (() => void) | undefined;
-  const onReading = (reading: FieldReading) => {
+  const onReading = (reading: SensorReading) => {
     const next = readoutOf(reading);
     if (next === undefined) {
       // Only once the values are stale does it change what the line says.
@@ -145,6 +148,7 @@ export function startReadout(
       return;
     }
     values = next;
+    shown = reading;
     shownAtMs = clock.now();
     unshowable = false;
     history = withReading(history, shownAtMs, next.magnitude, lineBroken);
