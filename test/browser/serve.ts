@@ -38,7 +38,9 @@ export async function setup(project: TestProject) {
     build: {
       outDir: fixturesOut,
       emptyOutDir: true,
-      rollupOptions: { input: `${fixtures}/layers.html` },
+      rollupOptions: {
+        input: [`${fixtures}/layers.html`, `${fixtures}/recordings.html`],
+      },
     },
   });
   project.provide('fixtureUrl', await served(fixturesOut));
