@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { batchBytes, decodeBatch, encodeBatch, type StoredReading } from './recording-batch';
 
+/** A batch's header: its first timestamp, count and flags. */
+const headerBytes = 16;
+
 /** Readings 100 ms apart, with timestamps off the µs grid as Chromium's are, from [x, y, z]. */
 const readingsOf = (values: [number, number, number][], startMs = 81_234.567_891) =>
   values.map(([x, y, z], i) => ({ timestamp: startMs + i * 100.000_3, x, y, z }));
@@ -16,7 +19,7 @@ describe('a batch', () => {
         [0, 0.01, -0.01],
         [655.35, -21_474_836.48, 1],
       ],
-      Int32Array,
+      4,
     ],
     [
       'off the grid',
@@ -24,18 +27,18 @@ describe('a batch', () => {
         [30.71, -12.9, -40.2],
         [0.1 + 0.2, 1 / 3, -1e-7],
       ],
-      Float64Array,
+      8,
     ],
-    ['with a −0, which an Int32 cannot hold', [[30.71, -0, 2]], Float64Array],
-    ['past an Int32 in hundredths', [[21_474_836.48, 0, 0]], Float64Array],
-    ['below an Int32 in hundredths', [[-21_474_836.49, 0, 0]], Float64Array],
-    ['with values that are not numbers', [[Number.NaN, Number.POSITIVE_INFINITY, 1]], Float64Array],
-  ] as [string, [number, number, number][], typeof Int32Array | typeof Float64Array][])(
+    ['with a −0, which an Int32 cannot hold', [[30.71, -0, 2]], 8],
+    ['past an Int32 in hundredths', [[21_474_836.48, 0, 0]], 8],
+    ['below an Int32 in hundredths', [[-21_474_836.49, 0, 0]], 8],
+    ['with values that are not numbers', [[Number.NaN, Number.POSITIVE_INFINITY, 1]], 8],
+  ] as [string, [number, number, number][], 4 | 8][])(
     '%s gives every value back exactly',
-    (_name, values, packing) => {
+    (_name, values, valueBytes) => {
       const readings = readingsOf(values);
       const batch = encodeBatch(readings);
-      expect(batch.xyz).toBeInstanceOf(packing);
+      expect(batchBytes(batch)).toBe(headerBytes + readings.length * (3 * valueBytes + 4));
       expect(fields(decodeBatch(batch) ?? [])).toEqual(fields(readings));
     },
   );
@@ -47,7 +50,7 @@ describe('a batch', () => {
       [7, 8, 9],
     ]);
     const batch = encodeBatch(readings);
-    expect(batch.ts).toBeInstanceOf(Uint32Array);
+    expect(batchBytes(batch)).toBe(headerBytes + readings.length * 16);
     const back = (decodeBatch(batch) ?? []).map((r) => r.timestamp);
     expect(back[0]).toBe(readings[0]?.timestamp);
     back.forEach((t, i) =>
@@ -62,13 +65,24 @@ describe('a batch', () => {
   ])('keeps whole timestamps for %s', (_name, timestamps) => {
     const readings = timestamps.map((timestamp) => ({ timestamp, x: 1, y: 2, z: 3 }));
     const batch = encodeBatch(readings);
-    expect(batch.ts).toBeInstanceOf(Float64Array);
+    expect(batchBytes(batch)).toBe(headerBytes + readings.length * (12 + 8));
     expect(decodeBatch(batch)).toEqual(readings);
   });
 
-  it('takes 16 bytes a reading on the grid, and 8 for the batch', () => {
+  it('takes 16 bytes a reading on the grid, and 16 for the batch', () => {
     const readings = readingsOf(Array.from({ length: 10 }, (_, i) => [i, i - 5, 40.25]));
-    expect(batchBytes(encodeBatch(readings))).toBe(168);
+    expect(batchBytes(encodeBatch(readings))).toBe(176);
+  });
+
+  it('keeps Float64 values and timestamps together, each on its own alignment', () => {
+    const readings = [
+      { timestamp: 5, x: 0.1 + 0.2, y: -0, z: 1 },
+      { timestamp: 4, x: 1 / 3, y: 2, z: 3 },
+      { timestamp: 3, x: 7, y: 8, z: Number.NaN },
+    ];
+    const batch = encodeBatch(readings);
+    expect(batchBytes(batch)).toBe(headerBytes + 3 * (24 + 8));
+    expect(decodeBatch(batch)).toEqual(readings);
   });
 
   it('holds at least one reading', () => {
