@@ -203,15 +203,10 @@ export async function openRecordingStore(
         throw new RangeError(`perPage must be a whole number of at least 1, not ${perPage}`);
       }
       let page: StoredReading[] = [];
+      // Sequence numbers run from 0 without a gap: append gives each batch the next one.
       for (let seq = 0; ;) {
         const range = IDBKeyRange.bound([id, seq], [id, Number.POSITIVE_INFINITY]);
-        const [keys, values] = await attempt(false, () => {
-          const tx = db.transaction('batches');
-          return Promise.all([
-            tx.store.getAllKeys(range, batchesPerRead),
-            tx.store.getAll(range, batchesPerRead),
-          ]);
-        });
+        const values = await attempt(false, () => db.getAll('batches', range, batchesPerRead));
         for (const value of values) {
           const readings = decodeBatch(value);
           if (readings === undefined) throw unreadable(id);
@@ -223,9 +218,8 @@ export async function openRecordingStore(
             }
           }
         }
-        const last = keys.at(-1);
-        if (last === undefined || keys.length < batchesPerRead) break;
-        seq = last[1] + 1;
+        if (values.length < batchesPerRead) break;
+        seq += values.length;
       }
       if (page.length > 0) yield page;
     },
