@@ -38,7 +38,9 @@ export async function setup(project: TestProject) {
     build: {
       outDir: fixturesOut,
       emptyOutDir: true,
-      rollupOptions: { input: [`${fixtures}/layers.html`, `${fixtures}/tone.html`] },
+      rollupOptions: {
+        input: ['layers', 'tone', 'recordings'].map((page) => `${fixtures}/${page}.html`),
+      },
     },
   });
   project.provide('fixtureUrl', await served(fixturesOut));

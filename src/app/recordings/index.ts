@@ -1,0 +1,2 @@
+export { csvFileName, csvPages, csvType, readingsPerCsvPage } from './csv';
+export { createRecorder, type Recorder, type StopReason } from './recorder';

@@ -1,0 +1,134 @@
+import type { Clock } from '../../platform/clock';
+import {
+  StoreError,
+  type RecordingStore,
+  type StoredReading,
+} from '../../platform/recording-store';
+
+/**
+ * How long the first reading of a batch waits before the batch is written. A tab killed while
+ * recording loses what waits and what is being committed: 750 ms and a commit, which takes tens
+ * of ms in Chrome's IndexedDB, stay within a second. Waiting less would store more batches, each
+ * with its own key and rewrite of the summary.
+ */
+export const flushIntervalMs = 750;
+
+/** Why a recording stopped by itself: the storage was full, or another write failed. */
+export type StopReason = 'full' | 'failed';
+
+/** Writes the readings the screen shows into one recording at a time. */
+export interface Recorder {
+  /** Creates the recording; rejects, and does not record, where the store cannot. */
+  start(timeOrigin: number): Promise<void>;
+  /** Takes a reading the screen shows; cheap. Ignored unless recording. */
+  add(reading: StoredReading): void;
+  /** Writes what waits at once, as when the page is hidden and may never be shown again. */
+  flush(): void;
+  /** Writes what is left and finishes the recording; a failure on the way goes to onStopped. */
+  stop(): Promise<void>;
+  readonly recording: boolean;
+}
+
+/** What a recorder writes to, and whom it tells when a recording stops by itself. */
+export interface RecorderOptions {
+  store: RecordingStore;
+  clock: Clock;
+  /** Called once when a write fails: the recording is finished with what was written. */
+  onStopped: (why: StopReason) => void;
+  log: (message: string) => void;
+}
+
+/**
+ * A recorder that writes readings in batches, one append at a time: a batch is written when its
+ * first reading has waited `flushIntervalMs`, or when the last append returns if it is due by
+ * then. Pauses in the readings are gaps: nothing is written while none come.
+ */
+export function createRecorder({ store, clock, onStopped, log }: RecorderOptions): Recorder {
+  let recording = false;
+  // The recording being written: undefined until it exists and once it is closed.
+  let id: number | undefined;
+  let buffer: StoredReading[] = [];
+  let cancelFlush: (() => void) | undefined;
+  let flushQueued = false;
+  // Every call to the store, in turn.
+  let queue = Promise.resolve();
+
+  const cancelTimer = () => {
+    cancelFlush?.();
+    cancelFlush = undefined;
+  };
+  const stopOnFailure = async (failed: number, error: unknown) => {
+    recording = false;
+    id = undefined;
+    buffer = [];
+    cancelTimer();
+    const why = error instanceof StoreError && error.kind === 'full' ? 'full' : 'failed';
+    log(`Recording ${failed} stopped: ${String(error)}`);
+    // Near the quota even this may fail; the recording is then marked interrupted at next start.
+    await store.finish(failed, why === 'full' ? 'full' : undefined).catch(() => {});
+    onStopped(why);
+  };
+  const enqueue = (task: (current: number) => Promise<void>) =>
+    (queue = queue.then(async () => {
+      if (id === undefined) return;
+      const current = id;
+      try {
+        await task(current);
+      } catch (error) {
+        await stopOnFailure(current, error);
+      }
+    }));
+  const writeBuffer = async (current: number) => {
+    flushQueued = false;
+    const batch = buffer;
+    buffer = [];
+    if (batch.length > 0) await store.append(current, batch);
+  };
+  const flush = () => {
+    cancelTimer();
+    if (flushQueued || buffer.length === 0) return;
+    flushQueued = true;
+    void enqueue(writeBuffer);
+  };
+
+  return {
+    get recording() {
+      return recording;
+    },
+    async start(timeOrigin) {
+      if (recording) throw new Error('The recorder is recording already');
+      recording = true;
+      const created = queue.then(() => store.create(timeOrigin));
+      queue = created.then(
+        (newId) => void (id = newId),
+        () => {},
+      );
+      try {
+        await created;
+      } catch (error) {
+        recording = false;
+        buffer = [];
+        cancelTimer();
+        throw error;
+      }
+    },
+    add(reading) {
+      if (!recording) return;
+      buffer.push(reading);
+      if (cancelFlush === undefined && !flushQueued) {
+        cancelFlush = clock.after(flushIntervalMs, flush);
+      }
+    },
+    flush,
+    stop() {
+      if (!recording) return queue;
+      recording = false;
+      cancelTimer();
+      return enqueue(async (current) => {
+        await writeBuffer(current);
+        await store.finish(current);
+        id = undefined;
+      });
+    },
+  };
+}

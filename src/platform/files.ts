@@ -1,0 +1,44 @@
+/**
+ * A file made of `parts` as they come, each turned into a Blob at once, so that no string of the
+ * whole file is ever built and the browser, not the JS heap, holds the bytes.
+ */
+export async function buildFile(
+  parts: AsyncIterable<string>,
+  name: string,
+  type: string,
+): Promise<File> {
+  const blobs: Blob[] = [];
+  for await (const part of parts) blobs.push(new Blob([part]));
+  return new File(blobs, name, { type });
+}
+
+// Browsers read an object URL after the click has returned; a minute is plenty for them.
+const revokeAfterMs = 60_000;
+
+/** Saves `file` to the device's downloads. */
+export function downloadFile(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  // Firefox follows a link's click only when the link is in the document.
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs);
+}
+
+/** Whether the system share sheet can take `file`, as on a phone. */
+export function canShareFile(file: File): boolean {
+  return navigator.canShare?.({ files: [file] }) === true;
+}
+
+/** Offers `file` to the system share sheet: shared, cancelled by the user, or failed. */
+export async function shareFile(file: File): Promise<'shared' | 'cancelled' | 'failed'> {
+  try {
+    await navigator.share({ files: [file] });
+    return 'shared';
+  } catch (error) {
+    return (error as { name?: unknown } | null)?.name === 'AbortError' ? 'cancelled' : 'failed';
+  }
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { batchBytes, decodeBatch, encodeBatch, type StoredReading } from './recording-batch';
+
+/** A batch's header: its first timestamp, count and flags. */
+const headerBytes = 16;
+
+/** Readings 100 ms apart, with timestamps off the µs grid as Chromium's are, from [x, y, z]. */
+const readingsOf = (values: [number, number, number][], startMs = 81_234.567_891) =>
+  values.map(([x, y, z], i) => ({ timestamp: startMs + i * 100.000_3, x, y, z }));
+
+const fields = (readings: readonly StoredReading[]) => readings.map(({ x, y, z }) => [x, y, z]);
+
+describe('a batch', () => {
+  it.each([
+    [
+      'on the 0.01 µT grid',
+      [
+        [30.71, -12.9, -40.2],
+        [0, 0.01, -0.01],
+        [655.35, -21_474_836.48, 1],
+      ],
+      4,
+    ],
+    [
+      'off the grid',
+      [
+        [30.71, -12.9, -40.2],
+        [0.1 + 0.2, 1 / 3, -1e-7],
+      ],
+      8,
+    ],
+    ['with a −0, which an Int32 cannot hold', [[30.71, -0, 2]], 8],
+    ['past an Int32 in hundredths', [[21_474_836.48, 0, 0]], 8],
+    ['below an Int32 in hundredths', [[-21_474_836.49, 0, 0]], 8],
+    ['with values that are not numbers', [[Number.NaN, Number.POSITIVE_INFINITY, 1]], 8],
+  ] as [string, [number, number, number][], 4 | 8][])(
+    '%s gives every value back exactly',
+    (_name, values, valueBytes) => {
+      const readings = readingsOf(values);
+      const batch = encodeBatch(readings);
+      expect(batchBytes(batch)).toBe(headerBytes + readings.length * (3 * valueBytes + 4));
+      expect(fields(decodeBatch(batch) ?? [])).toEqual(fields(readings));
+    },
+  );
+
+  it('keeps timestamps to the µs as offsets from the first, which comes back exactly', () => {
+    const readings = readingsOf([
+      [1, 2, 3],
+      [4, 5, 6],
+      [7, 8, 9],
+    ]);
+    const batch = encodeBatch(readings);
+    expect(batchBytes(batch)).toBe(headerBytes + readings.length * 16);
+    const back = (decodeBatch(batch) ?? []).map((r) => r.timestamp);
+    expect(back[0]).toBe(readings[0]?.timestamp);
+    back.forEach((t, i) =>
+      expect(Math.abs(t - (readings[i]?.timestamp ?? 0))).toBeLessThan(0.5e-3),
+    );
+  });
+
+  it.each([
+    ['time that goes back', [10_000, 9_999.9]],
+    ['a gap of over 71 minutes', [10_000, 10_000 + 4_295_000]],
+    ['a timestamp that is not a number', [10_000, Number.NaN]],
+  ])('keeps whole timestamps for %s', (_name, timestamps) => {
+    const readings = timestamps.map((timestamp) => ({ timestamp, x: 1, y: 2, z: 3 }));
+    const batch = encodeBatch(readings);
+    expect(batchBytes(batch)).toBe(headerBytes + readings.length * (12 + 8));
+    expect(decodeBatch(batch)).toEqual(readings);
+  });
+
+  it('takes 16 bytes a reading on the grid, and 16 for the batch', () => {
+    const readings = readingsOf(Array.from({ length: 10 }, (_, i) => [i, i - 5, 40.25]));
+    expect(batchBytes(encodeBatch(readings))).toBe(176);
+  });
+
+  it('keeps Float64 values and timestamps together, each on its own alignment', () => {
+    const readings = [
+      { timestamp: 5, x: 0.1 + 0.2, y: -0, z: 1 },
+      { timestamp: 4, x: 1 / 3, y: 2, z: 3 },
+      { timestamp: 3, x: 7, y: 8, z: Number.NaN },
+    ];
+    const batch = encodeBatch(readings);
+    expect(batchBytes(batch)).toBe(headerBytes + 3 * (24 + 8));
+    expect(decodeBatch(batch)).toEqual(readings);
+  });
+
+  it('holds at least one reading', () => {
+    expect(() => encodeBatch([])).toThrow(RangeError);
+  });
+});
+
+describe('decodeBatch', () => {
+  const good = encodeBatch(
+    readingsOf([
+      [1, 2, 3],
+      [4, 5, 6],
+    ]),
+  );
+  it.each([
+    ['nothing', undefined],
+    ['a string', 'batch'],
+    ['no first timestamp', { ...good, t0: undefined }],
+    ['offsets in a plain array', { ...good, ts: [0, 100_000] }],
+    ['values in a plain array', { ...good, xyz: [1, 2, 3, 4, 5, 6] }],
+    ['values of another typed array', { ...good, xyz: new Int16Array(6) }],
+    ['fewer values than three a reading', { ...good, xyz: new Int32Array(5) }],
+    ['no readings', { t0: 1, ts: new Uint32Array(0), xyz: new Int32Array(0) }],
+  ])('takes %s as no batch', (_name, value) => {
+    expect(decodeBatch(value)).toBeUndefined();
+  });
+});

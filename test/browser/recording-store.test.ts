@@ -1,0 +1,196 @@
+import { readFile } from 'node:fs/promises';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
+import type { StoredReading } from '../../src/platform/recording-store';
+import { launch } from './browser';
+
+type Outcome<T> = { value: T; kind?: undefined } | { kind?: string; message: string };
+
+/** What the fixture page offers on window. */
+interface Fixture {
+  create(timeOrigin: number): Promise<Outcome<number>>;
+  append(id: number, readings: StoredReading[]): Promise<Outcome<void>>;
+  list(): Promise<Outcome<{ recordings: { id: number; count: number }[]; unreadable: number }>>;
+  readAll(id: number, perPage: number): Promise<Outcome<StoredReading[][]>>;
+  estimate(): Promise<{ usage: number; quota: number } | undefined>;
+  lockEvents: string[];
+  hold(name: string): void;
+  release(): void;
+  download(parts: string[], name: string): Promise<void>;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch({ sensors: false });
+});
+afterAll(() => browser.close());
+
+/** A fresh context, closed when the test ends however it ends; with a quota set before the page. */
+async function openContext(quotaBytes?: number): Promise<BrowserContext> {
+  const context = await browser.newContext({ acceptDownloads: true });
+  onTestFinished(() => context.close());
+  if (quotaBytes !== undefined) {
+    // The quota is taken when the origin's storage is first opened, so it is set before that.
+    const cdp = await context.newCDPSession(await context.newPage());
+    const origin = new URL(inject('fixtureUrl')).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: quotaBytes });
+  }
+  return context;
+}
+
+async function openFixture(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${inject('fixtureUrl')}recordings.html`);
+  await page.waitForFunction(() => 'append' in window);
+  return page;
+}
+
+/** Calls one of the fixture's functions in the page. */
+function call<K extends keyof Fixture>(
+  page: Page,
+  name: K,
+  ...args: Fixture[K] extends (...a: infer A) => unknown ? A : never
+): Promise<Fixture[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
+  return page.evaluate(
+    ([name, args]) => {
+      const fixture = window as unknown as Record<string, (...a: unknown[]) => unknown>;
+      return fixture[name]?.(...args);
+    },
+    [name, args] as const,
+  ) as never;
+}
+
+async function created(page: Page): Promise<number> {
+  const outcome = await call(page, 'create', 1_734_000_000_000.5);
+  if (!('value' in outcome)) throw new Error(outcome.message);
+  return outcome.value;
+}
+
+/** `count` readings off the 0.01 µT grid, of the size that fills a quota quickly. */
+const offGrid = (count: number, startMs: number): StoredReading[] =>
+  Array.from({ length: count }, (_, i) => ({
+    timestamp: startMs + i * 100.0125,
+    x: Math.sin(startMs + i) * 60,
+    y: -Math.cos(startMs + i) * 60,
+    z: (i % 7) / 3 - 40,
+  }));
+
+describe('the recording store in Chromium', () => {
+  it('gives back a batch exactly: values on and off the 0.01 µT grid, negative, and −0', async () => {
+    const page = await openFixture(await openContext());
+    const id = await created(page);
+    const batches: StoredReading[][] = [
+      [
+        { timestamp: 1523.4567, x: 30.71, y: -12.9, z: -40.2 },
+        { timestamp: 1623.4568, x: 0.01, y: -0.01, z: 655.35 },
+      ],
+      [
+        { timestamp: 1723.4569, x: 0.1 + 0.2, y: -12.345_678_9, z: -0 },
+        { timestamp: 1823.457, x: 1e-7, y: -1e21, z: 48.000_000_000_000_01 },
+      ],
+    ];
+    for (const batch of batches) expect(await call(page, 'append', id, batch)).toEqual({});
+    const outcome = await call(page, 'readAll', id, 3);
+    if (!('value' in outcome)) throw new Error(outcome.message);
+    const back = outcome.value.flat();
+    expect(outcome.value.map((p) => p.length)).toEqual([3, 1]);
+    const fields = (r: readonly StoredReading[]) => r.map(({ x, y, z }) => [x, y, z]);
+    expect(fields(back)).toEqual(fields(batches.flat()));
+    back.forEach((r, i) => {
+      const sent = batches.flat()[i]?.timestamp ?? Number.NaN;
+      expect(Math.abs(r.timestamp - sent)).toBeLessThan(0.5e-3);
+    });
+  });
+
+  it('rejects an append as full past the quota, and keeps every batch written before', async () => {
+    const page = await openFixture(await openContext(400_000));
+    const id = await created(page);
+    const written: StoredReading[][] = [];
+    let refused: Outcome<void> | undefined;
+    // About 28 KB a batch: the quota is passed within some tens of batches.
+    for (let k = 0; k < 60 && refused === undefined; k++) {
+      const batch = offGrid(1000, k * 100_000);
+      const outcome = await call(page, 'append', id, batch);
+      if ('message' in outcome) refused = outcome;
+      else written.push(batch);
+    }
+    expect(refused).toMatchObject({ kind: 'full', message: /QuotaExceededError/ });
+    expect(written.length).toBeGreaterThan(0);
+    const list = await call(page, 'list');
+    expect(list).toMatchObject({ value: { recordings: [{ id, count: written.length * 1000 }] } });
+    const outcome = await call(page, 'readAll', id, 5000);
+    if (!('value' in outcome)) throw new Error(outcome.message);
+    const fields = (r: readonly StoredReading[]) => r.map(({ x, y, z }) => [x, y, z]);
+    expect(fields(outcome.value.flat())).toEqual(fields(written.flat()));
+  });
+
+  it('counts what it stores in the site’s usage', async () => {
+    const page = await openFixture(await openContext());
+    const before = (await call(page, 'estimate'))?.usage ?? Number.NaN;
+    const id = await created(page);
+    for (let k = 0; k < 10; k++) await call(page, 'append', id, offGrid(1000, k * 100_000));
+    const after = (await call(page, 'estimate'))?.usage ?? Number.NaN;
+    // At least the 240 KB of the values alone: doubles that do not compress.
+    expect(after - before).toBeGreaterThan(240_000);
+  });
+});
+
+describe('the recording lock', () => {
+  /** Whether the page's own request for `name` is still waiting, as the lock manager says. */
+  const waiting = (page: Page, name: string) =>
+    page.evaluate(
+      async (name) => (await navigator.locks.query()).pending?.some((l) => l.name === name),
+      name,
+    );
+  const events = (page: Page) => page.evaluate(() => (window as unknown as Fixture).lockEvents);
+
+  it('goes to the next tab when the holder lets it go, or when the holder closes', async () => {
+    const context = await openContext();
+    const [first, second, third] = [
+      await openFixture(context),
+      await openFixture(context),
+      await openFixture(context),
+    ];
+    await call(first, 'hold', 'recording');
+    await first.waitForFunction(() => (window as unknown as Fixture).lockEvents.length === 1);
+    await call(second, 'hold', 'recording');
+    await call(third, 'hold', 'recording');
+    expect(await waiting(second, 'recording')).toBe(true);
+    expect(await events(second)).toEqual([]);
+    await call(first, 'release');
+    await second.waitForFunction(() => (window as unknown as Fixture).lockEvents.length === 1);
+    expect(await waiting(third, 'recording')).toBe(true);
+    await second.close();
+    await third.waitForFunction(() => (window as unknown as Fixture).lockEvents.length === 1);
+    expect(await events(third)).toEqual(['granted recording']);
+    expect(await events(first)).toEqual(['granted recording']);
+  });
+
+  it('is never granted once let go while waiting', async () => {
+    const context = await openContext();
+    const [holder, quitter] = [await openFixture(context), await openFixture(context)];
+    await call(holder, 'hold', 'recording');
+    await holder.waitForFunction(() => (window as unknown as Fixture).lockEvents.length === 1);
+    await call(quitter, 'hold', 'recording');
+    await call(quitter, 'release');
+    await call(holder, 'release');
+    // Held by nobody now: a third request is granted at once.
+    const late = await openFixture(context);
+    await call(late, 'hold', 'recording');
+    await late.waitForFunction(() => (window as unknown as Fixture).lockEvents.length === 1);
+    expect(await events(quitter)).toEqual([]);
+  });
+});
+
+describe('the file seams', () => {
+  it('download a file built from its parts, under its name', async () => {
+    const page = await openFixture(await openContext());
+    const parts = ['time_s,x_uT\r\n', '0.000,30.71\r\n', '0.100,-12.9\r\n'];
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      call(page, 'download', parts, 'fluxwatch-2026-12-20-120000.csv'),
+    ]);
+    expect(download.suggestedFilename()).toBe('fluxwatch-2026-12-20-120000.csv');
+    expect(await readFile(await download.path(), 'utf8')).toBe(parts.join(''));
+  });
+});
