@@ -11,8 +11,16 @@ const backdrop = (
   </div>
 );
 
-/** The page frame: the backdrop behind a header, with title and actions, above the body. */
-export function Layout(props: { title: string; actions: VNode[]; children: ComponentChildren }) {
+/**
+ * The page frame: the backdrop behind a header, with title and actions, above the body. More
+ * actions, where given, follow them, and go to a row of their own where the header is narrow.
+ */
+export function Layout(props: {
+  title: string;
+  actions: VNode[];
+  moreActions?: ComponentChildren;
+  children: ComponentChildren;
+}) {
   const title = useRef<HTMLSpanElement>(null);
   useFitToWidth(title, props.title);
   return (
@@ -26,6 +34,7 @@ export function Layout(props: { title: string; actions: VNode[]; children: Compo
             </span>
           </h1>
           <div class="actions">{props.actions}</div>
+          {props.moreActions}
         </header>
         <main class="body">{props.children}</main>
       </div>

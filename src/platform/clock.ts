@@ -14,3 +14,8 @@ export const browserClock: Clock = {
     return () => clearTimeout(handle);
   },
 };
+
+/** When the page's clock began, in Unix ms: `performance.timeOrigin`. */
+export function timeOrigin(): number {
+  return performance.timeOrigin;
+}

@@ -42,3 +42,12 @@ export async function shareFile(file: File): Promise<'shared' | 'cancelled' | 'f
     return (error as { name?: unknown } | null)?.name === 'AbortError' ? 'cancelled' : 'failed';
   }
 }
+
+/** Whether the system share sheet takes files of `type` at all, as on most phones. */
+export function canShareFilesOf(type: string): boolean {
+  try {
+    return canShareFile(new File([''], 'probe', { type }));
+  } catch {
+    return false;
+  }
+}

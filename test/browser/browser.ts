@@ -75,7 +75,12 @@ export interface AppOptions {
   clock?: boolean;
   /** Opens the page as for a user who asks for less motion. */
   reducedMotion?: boolean;
+  /** A context to open the page in, beside its other pages, in place of a new one. */
+  context?: BrowserContext;
 }
+
+// Contexts whose clock is the test's: one clock serves all of a context's pages.
+const clocked = new WeakSet<BrowserContext>();
 
 /** One page of the app with a virtual magnetometer, recording its console and errors. */
 export interface AppPage {
@@ -94,11 +99,13 @@ export interface AppPage {
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
   const url = inject('appUrl');
   const { sensor = true } = options;
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 412, height: 915 },
-    deviceScaleFactor: options.deviceScaleFactor ?? 1,
-    ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
-  });
+  const context =
+    options.context ??
+    (await browser.newContext({
+      viewport: options.viewport ?? { width: 412, height: 915 },
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
+      ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
+    }));
   options.onContext?.(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -147,10 +154,13 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     },
   };
   if (options.initScript) await page.addInitScript(options.initScript);
-  if (options.clock) {
-    await context.clock.install({ time: 0 });
+  if (options.clock && !clocked.has(context)) {
+    clocked.add(context);
+    // At the real time, so that times the page tells from its clock and the sensor's agree.
+    const now = Date.now();
+    await context.clock.install({ time: now });
     // Stopped: from here on it moves only when the test runs it on.
-    await context.clock.pauseAt(1000);
+    await context.clock.pauseAt(now + 1000);
   }
   page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => app.errors.push(error.message));

@@ -3,6 +3,8 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeFinderPlatform } from '../../../test/fake-finder-platform';
 import { fakeReadoutPlatform } from '../../../test/fake-readout-platform';
+import { fakeRecordingsPlatform } from '../../../test/fake-recordings-platform';
+import { manualClock } from '../../../test/manual-clock';
 import { setupScratch } from '../../../test/scratch';
 import type { BrowserKind } from '../../platform/browser-kind';
 import { ReadoutScreen } from './screen';
@@ -23,11 +25,18 @@ const buttonNamed = (name: string) =>
 function mounted(
   options: Parameters<typeof fakeReadoutPlatform>[0] = {},
   browser = desktopChromium,
+  recordingOptions: Parameters<typeof fakeRecordingsPlatform>[1] = {},
 ) {
   const fake = fakeReadoutPlatform(options);
   const finder = fakeFinderPlatform(fake.platform.clock);
+  const recordings = fakeRecordingsPlatform(fake.platform.clock, recordingOptions);
   scratch.mount(
-    <ReadoutScreen platform={fake.platform} finderPlatform={finder.platform} browser={browser} />,
+    <ReadoutScreen
+      platform={fake.platform}
+      finderPlatform={finder.platform}
+      recordingsPlatform={recordings.platform}
+      browser={browser}
+    />,
   );
   const text = (selector: string) =>
     [...scratch.container.querySelectorAll(selector)].map((e) => e.textContent);
@@ -35,6 +44,15 @@ function mounted(
     scratch.container.querySelector<HTMLElement>(`[aria-label="${name}"]`);
   return {
     ...fake,
+    recordings,
+    /** Lets the module loads, the database's work and the renders after them finish. */
+    settle: async () => {
+      for (let i = 0; i < 20; i++) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      }
+    },
+    recordingLine: () => text('.recording-line')[0] ?? '',
+    listed: () => text('.recording'),
     sounds: finder.calls,
     press: (name: string) => act(() => control(name)?.click()),
     pressed: (name: string) => control(name)?.getAttribute('aria-pressed'),
@@ -193,5 +211,118 @@ describe('the finder on the read-out', () => {
     expect(sounds.at(-1)).toBe('suspend');
     press('Alert');
     expect([pressed('Alert'), threshold()]).toEqual(['false', null]);
+  });
+});
+
+describe('recording on the read-out', () => {
+  it('records the readings shown, in batches, and lists the recording once stopped', async () => {
+    const app = mounted();
+    await app.settle();
+    app.press('Record');
+    await app.settle();
+    expect(app.pressed('Record')).toBe('true');
+    expect(app.recordings.calls).toContain('persist');
+    expect(app.recordings.calls).toContain('request wake lock');
+    expect(scratch.container.querySelector('.recorded')?.textContent).toBe('Recorded 0:00');
+    for (let i = 0; i < 15; i++) {
+      app.read(30 + i, -12.5, 40);
+      app.advance(100);
+    }
+    await app.settle();
+    app.press('Record');
+    await app.settle();
+    expect([app.pressed('Record'), scratch.container.querySelector('.recorded')]).toEqual([
+      'false',
+      null,
+    ]);
+    expect(app.recordings.calls.at(-1)).toBe('release wake lock');
+    app.press('Recordings');
+    await app.settle();
+    expect(app.listed()).toHaveLength(1);
+    // 15 readings over 1.4 s, of 51.5 to 60.8 µT.
+    expect(app.listed()[0]).toMatch(/1 s · 15 readings · 51–60 µT/);
+  });
+
+  it('says where to record when another tab holds the recordings, and lists them read-only', async () => {
+    const app = mounted({}, desktopChromium, { lockHeldElsewhere: true });
+    await app.settle();
+    app.press('Record');
+    expect(app.pressed('Record')).toBe('false');
+    expect(app.recordingLine()).toMatch(/^Fluxwatch records in another tab/);
+    app.press('Recordings');
+    await app.settle();
+    expect(scratch.container.querySelector('dialog')?.textContent).toMatch(/can only be read here/);
+    // The other tab closes: this one may record now.
+    await act(() => app.recordings.grantLock());
+    await app.settle();
+    app.press('Record');
+    await app.settle();
+    expect([app.pressed('Record'), app.recordingLine()]).toEqual(['true', '']);
+  });
+
+  it('does not start where too little storage is left', async () => {
+    const app = mounted({}, desktopChromium, { freeBytes: 1024 * 1024 });
+    await app.settle();
+    app.press('Record');
+    await app.settle();
+    expect(app.pressed('Record')).toBe('false');
+    expect(app.recordingLine()).toMatch(/^Too little storage is left to record/);
+  });
+
+  it('lists what it can read, and says how many it cannot', async () => {
+    const app = mounted();
+    await app.settle();
+    app.press('Record');
+    await app.settle();
+    app.read(30, 40, 0);
+    app.advance(1000);
+    app.press('Record');
+    await app.settle();
+    // An entry of the database that no longer reads as a recording.
+    await new Promise<void>((resolve, reject) => {
+      const request = app.recordings.factory.open('fluxwatch');
+      request.onsuccess = () => {
+        const tx = request.result.transaction('recordings', 'readwrite');
+        tx.objectStore('recordings').put({ broken: true });
+        tx.oncomplete = () => {
+          request.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    app.press('Recordings');
+    await app.settle();
+    expect(app.listed()).toHaveLength(1);
+    expect(scratch.container.querySelector('dialog')?.textContent).toMatch(
+      /1 recording can’t be read\./,
+    );
+  });
+
+  it('keeps its hands off a database of a newer version, and says why', async () => {
+    const newer = fakeRecordingsPlatform(manualClock().clock);
+    await new Promise<void>((resolve) => {
+      const request = newer.factory.open('fluxwatch', 99);
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+    });
+    const fake = fakeReadoutPlatform();
+    scratch.mount(
+      <ReadoutScreen
+        platform={fake.platform}
+        finderPlatform={fakeFinderPlatform(fake.platform.clock).platform}
+        recordingsPlatform={{ ...newer.platform, clock: fake.platform.clock }}
+        browser={desktopChromium}
+      />,
+    );
+    for (let i = 0; i < 20; i++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    }
+    act(() => scratch.container.querySelector<HTMLElement>('[aria-label="Record"]')?.click());
+    expect(scratch.container.querySelector('.recording-line')?.textContent).toMatch(
+      /^The recordings were kept by a newer version of Fluxwatch/,
+    );
   });
 });

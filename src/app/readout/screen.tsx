@@ -1,51 +1,25 @@
 import directionsOffSvg from '@material-design-icons/svg/filled/directions_off.svg?raw';
-import { useLayoutEffect, useState } from 'preact/hooks';
-import { browserClock } from '../../platform/clock';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { browserKind, type BrowserKind } from '../../platform/browser-kind';
-import { magnetometerReadings, magnetometerSupport } from '../../platform/field-readings';
-import { log } from '../../platform/log';
-import { queryPermission, watchPermission } from '../../platform/permissions';
-import {
-  hideSoftKeyboard,
-  isPageVisible,
-  onPageHidden,
-  onPageShown,
-} from '../../platform/system-ui';
-import { createTone } from '../../platform/tone';
-import { canVibrate, stopVibration, vibrate } from '../../platform/vibration';
-import { requestScreenLock } from '../../platform/wake-lock';
+import type { SensorReading } from '../../platform/field-readings';
 import { AlertControls, finderActions } from '../finder/finder-controls';
 import { useFinder, type FinderPlatform } from '../finder/use-finder';
 import { Layout } from '../layout';
-import { formatWhole } from './format';
+import {
+  browserFileActions,
+  browserFinderPlatform,
+  browserReadoutPlatform,
+  browserRecordingsPlatform,
+} from '../platforms';
+import { RecordingControls } from '../recordings/recording-controls';
+import { RecordingsDialog, type FileActions } from '../recordings/recordings-dialog';
+import { useRecordings, type RecordingsPlatform } from '../recordings/use-recordings';
 import { Axes, noValue, Strength, strengthTexts } from './cards';
+import { formatWhole } from './format';
 import { HistoryPlot } from './history-plot';
 import { Notice } from './notice';
 import './readout.css';
 import { startReadout, type Readout, type ReadoutPlatform } from './sensor';
-
-const browserPlatform: ReadoutPlatform = {
-  hideSoftKeyboard,
-  magnetometerSupport,
-  fieldReadings: () => magnetometerReadings(),
-  log,
-  clock: browserClock,
-  onPageShown,
-  onPageHidden,
-  isPageVisible,
-  requestScreenLock,
-  queryMagnetometerPermission: () => queryPermission('magnetometer'),
-  watchMagnetometerPermission: (callback) => watchPermission('magnetometer', callback),
-};
-
-const browserFinderPlatform: FinderPlatform = {
-  clock: browserClock,
-  tone: createTone(),
-  vibrate,
-  stopVibration,
-  canVibrate,
-  onPageHidden,
-};
 
 // Constant, so a rebuild after a reading leaves it alone. It has no action, so it is disabled.
 const directionsOff = (
@@ -61,10 +35,25 @@ const waiting: Readout = {
   history: [],
 };
 
-/** The latest values and the sensor's state, from the first mount until the screen is gone. */
-function useReadout(platform: ReadoutPlatform): Readout {
+/**
+ * The latest values and the sensor's state, from the first mount until the screen is gone.
+ * `onReading` gets each reading shown as it comes, though several may come before a frame.
+ */
+function useReadout(
+  platform: ReadoutPlatform,
+  onReading: (reading: SensorReading) => void,
+): Readout {
   const [readout, setReadout] = useState(waiting);
-  useLayoutEffect(() => startReadout(platform, setReadout), []);
+  const handOn = useRef(onReading);
+  handOn.current = onReading;
+  useLayoutEffect(() => {
+    let last: SensorReading | undefined;
+    return startReadout(platform, (next) => {
+      setReadout(next);
+      if (next.reading !== undefined && next.reading !== last) handOn.current(next.reading);
+      last = next.reading;
+    });
+  }, []);
   return readout;
 }
 
@@ -74,19 +63,38 @@ const axis = (value: number | undefined) => (value === undefined ? noValue : for
 export function ReadoutScreen(props: {
   platform?: ReadoutPlatform;
   finderPlatform?: FinderPlatform;
+  recordingsPlatform?: RecordingsPlatform;
+  fileActions?: FileActions;
   browser?: BrowserKind;
 }) {
-  const { platform = browserPlatform, finderPlatform = browserFinderPlatform } = props;
+  const {
+    platform = browserReadoutPlatform,
+    finderPlatform = browserFinderPlatform,
+    recordingsPlatform = browserRecordingsPlatform,
+    fileActions = browserFileActions,
+  } = props;
   const [browser] = useState(() => props.browser ?? browserKind());
-  const readout = useReadout(platform);
+  const { recordings, onReading } = useRecordings(recordingsPlatform);
+  const readout = useReadout(platform, onReading);
   const { values, state, history } = readout;
   const finder = useFinder(readout, finderPlatform);
+  const [listOpen, setListOpen] = useState(false);
   const hasValues = values !== undefined;
   // Values that stay on screen while the sensor is stale, lost or blocked.
   const live = !hasValues || state.kind === 'live';
   const strength = strengthTexts(values?.magnitude, finder.zero);
   return (
-    <Layout title="Fluxwatch" actions={[...finderActions(finder, hasValues), directionsOff]}>
+    <Layout
+      title="Fluxwatch"
+      actions={[...finderActions(finder, hasValues), directionsOff]}
+      moreActions={
+        <RecordingControls
+          recordings={recordings}
+          clock={platform.clock}
+          onOpenList={() => setListOpen(true)}
+        />
+      }
+    >
       <div class={live ? 'readout' : 'readout not-live'}>
         <div class="cards">
           <Strength {...strength} clock={platform.clock} alerting={finder.alerting} />
@@ -96,8 +104,17 @@ export function ReadoutScreen(props: {
         <div class="below">
           <AlertControls finder={finder} />
           <Notice state={state} browser={browser} hasValues={hasValues} />
+          <p class="notice recording-line" role="status">
+            {recordings.line !== '' && <span class="plate">{recordings.line}</span>}
+          </p>
         </div>
       </div>
+      <RecordingsDialog
+        recordings={recordings}
+        files={fileActions}
+        open={listOpen}
+        onClose={() => setListOpen(false)}
+      />
     </Layout>
   );
 }

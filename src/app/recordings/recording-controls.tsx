@@ -1,0 +1,54 @@
+import recordSvg from '@material-design-icons/svg/filled/fiber_manual_record.svg?raw';
+import folderOpenSvg from '@material-design-icons/svg/filled/folder_open.svg?raw';
+import { useLayoutEffect, useState } from 'preact/hooks';
+import type { Clock } from '../../platform/clock';
+import './recordings.css';
+import { elapsedText } from './summary-text';
+import type { Recordings } from './use-recordings';
+
+/** The time recorded so far, counted up once a second while a recording is under way. */
+function Recorded({ sinceMs, clock }: { sinceMs: number; clock: Clock }) {
+  const [, setTicks] = useState(0);
+  const elapsedMs = clock.now() - sinceMs;
+  useLayoutEffect(() => clock.after(1000 - (elapsedMs % 1000), () => setTicks((n) => n + 1)));
+  return (
+    <span class="recorded plate">
+      <span class="spoken">Recorded </span>
+      {elapsedText(elapsedMs)}
+    </span>
+  );
+}
+
+/** The header's recording actions: Record, with the time recorded, and the list of recordings. */
+export function RecordingControls(props: {
+  recordings: Recordings;
+  clock: Clock;
+  onOpenList: () => void;
+}) {
+  const { recordings } = props;
+  return (
+    <div class="recording-actions">
+      {recordings.recordingSinceMs !== undefined && (
+        <Recorded sinceMs={recordings.recordingSinceMs} clock={props.clock} />
+      )}
+      <button
+        type="button"
+        class="icon-button toggle record"
+        aria-label="Record"
+        aria-pressed={recordings.recording}
+        onClick={recordings.toggleRecord}
+      >
+        <span class="icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: recordSvg }} />
+      </button>
+      <button
+        type="button"
+        class="icon-button toggle"
+        aria-label="Recordings"
+        aria-haspopup="dialog"
+        onClick={props.onOpenList}
+      >
+        <span class="icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: folderOpenSvg }} />
+      </button>
+    </div>
+  );
+}

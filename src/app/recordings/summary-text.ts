@@ -1,0 +1,50 @@
+import type { RecordingSummary } from '../../platform/recording-store';
+import { formatWhole } from '../readout/format';
+
+// The app speaks English (United States), whatever the device's own language.
+const startFormat = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'medium' });
+const countFormat = new Intl.NumberFormat('en-US');
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The time recorded so far, as a clock shows it: "0:42", "12:05", "1:02:03". */
+export function elapsedText(ms: number): string {
+  const total = Math.floor(Math.max(ms, 0) / 1000);
+  const [hours, minutes, seconds] = [
+    Math.floor(total / 3600),
+    Math.floor(total / 60) % 60,
+    total % 60,
+  ];
+  return hours > 0
+    ? `${hours}:${twoDigits(minutes)}:${twoDigits(seconds)}`
+    : `${minutes}:${twoDigits(seconds)}`;
+}
+
+/** A recording's length in words: "42 s", "3 min 05 s", "2 h 03 min". */
+export function durationText(ms: number): string {
+  const total = Math.floor(Math.max(ms, 0) / 1000);
+  const [hours, minutes, seconds] = [
+    Math.floor(total / 3600),
+    Math.floor(total / 60) % 60,
+    total % 60,
+  ];
+  if (hours > 0) return `${hours} h ${twoDigits(minutes)} min`;
+  if (minutes > 0) return `${minutes} min ${twoDigits(seconds)} s`;
+  return `${seconds} s`;
+}
+
+/** The line under a recording's start: its length, its readings and its range of strength. */
+export function detailsText(summary: RecordingSummary): string {
+  const readings = `${countFormat.format(summary.count)} ${summary.count === 1 ? 'reading' : 'readings'}`;
+  const { minStrength: min, maxStrength: max } = summary;
+  const parts = [durationText(summary.durationMs), readings];
+  if (min !== undefined && max !== undefined) {
+    const [low, high] = [formatWhole(min), formatWhole(max)];
+    parts.push(`${low === high ? low : `${low}–${high}`} µT`);
+  }
+  return parts.join(' · ');
+}
+
+/** When a recording began, in local time: "Dec 20, 2026, 9:05:07 AM". */
+export function startText(summary: RecordingSummary): string {
+  return startFormat.format(new Date(summary.startedAtMs ?? summary.timeOrigin));
+}

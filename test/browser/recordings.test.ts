@@ -1,0 +1,244 @@
+import { readFile } from 'node:fs/promises';
+import { describe, expect, inject } from 'vitest';
+import { openApp, readoutText, test, type AppPage } from './browser';
+
+/**
+ * Fields the virtual sensor keeps as they are: Chromium rounds readings to 0.01 µT (as
+ * round(v / 0.01) × 0.01), which leaves quarters of a µT unchanged.
+ */
+const fieldAt = (i: number): [number, number, number] => [
+  20.25 + i,
+  -31.25 + (i % 4) * 0.25,
+  40.5 - i * 0.75,
+];
+
+/**
+ * Feeds `count` readings 100 ms apart on the page's clock, each shown before the clock moves
+ * on. Returns them, rounded as Chromium rounds them.
+ */
+async function feed(app: AppPage, from: number, count: number) {
+  const fed: [number, number, number][] = [];
+  for (let i = from; i < from + count; i++) {
+    const reading = fieldAt(i);
+    await app.feed(...reading);
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(20);
+        return (await readoutText(app.page))[1];
+      })
+      .toBe(String(Math.trunc(reading[0])));
+    await app.page.clock.runFor(80);
+    fed.push(reading);
+  }
+  return fed;
+}
+
+/** Clicks a control and lets the page draw what follows, on its clock. */
+async function press(app: AppPage, name: string) {
+  await app.page.getByRole('button', { name, exact: true }).first().click();
+  await app.page.clock.runFor(50);
+}
+
+/** Waits, in real time, for what the database does, and lets the page draw it. */
+async function settle(app: AppPage, ms = 300) {
+  await app.page.waitForTimeout(ms);
+  await app.page.clock.runFor(50);
+}
+
+const pressed = (app: AppPage, name: string) =>
+  app.page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
+
+/** Opens the list, and gives the text of each entry. */
+async function listed(app: AppPage): Promise<string[]> {
+  if (!(await app.page.getByRole('dialog', { name: 'Recordings' }).isVisible())) {
+    await press(app, 'Recordings');
+  }
+  await settle(app);
+  return app.page.$$eval('.recording', (entries) =>
+    entries.map((entry) => (entry as HTMLElement).innerText),
+  );
+}
+
+/** Downloads the newest recording's CSV and gives its name and rows. */
+async function downloaded(app: AppPage) {
+  const [download] = await Promise.all([
+    app.page.waitForEvent('download'),
+    app.page.getByRole('button', { name: 'Download CSV' }).first().click(),
+  ]);
+  const text = await readFile(await download.path(), 'utf8');
+  return { name: download.suggestedFilename(), lines: text.split('\r\n') };
+}
+
+describe('recordings', () => {
+  test('records what was shown and exports it as CSV, exactly as the sensor gave it', async ({
+    open,
+  }) => {
+    const app = await open({ clock: true });
+    await settle(app);
+    await press(app, 'Record');
+    await settle(app);
+    expect(await pressed(app, 'Record')).toBe('true');
+    const fed = await feed(app, 0, 12);
+    await press(app, 'Record');
+    await settle(app);
+    expect(await pressed(app, 'Record')).toBe('false');
+    const [entry] = await listed(app);
+    expect(entry).toMatch(/1 s · 12 readings · \d+–\d+ µT/);
+    const { name, lines } = await downloaded(app);
+    expect(name).toMatch(/^fluxwatch-\d{4}-\d{2}-\d{2}-\d{6}\.csv$/);
+    expect(lines[0]).toBe('time_s,unix_time_ms,x_uT,y_uT,z_uT,strength_uT');
+    const rows = lines.slice(1, -1).map((line) => line.split(','));
+    expect(lines.at(-1)).toBe('');
+    expect(rows.map(([, , x, y, z]) => [x, y, z].map(Number))).toEqual(fed);
+    expect(rows[0]?.[0]).toBe('0.000');
+    // Seconds since the first reading, from the sensor's times, to the ms; Unix ms, whole.
+    const times = rows.map(([t]) => Number(t));
+    expect(times.every((t, i) => i === 0 || t > (times[i - 1] as number))).toBe(true);
+    const unix = rows.map(([, ms]) => ms as string);
+    expect(unix.every((ms) => /^\d{13}$/.test(ms))).toBe(true);
+    expect(Math.abs(Number(unix[0]) - Date.now())).toBeLessThan(60_000);
+    for (const [, , x, y, z, strength] of rows) {
+      expect(Number(strength)).toBe(Math.sqrt(Number(x) ** 2 + Number(y) ** 2 + Number(z) ** 2));
+    }
+    expect(app.errors).toEqual([]);
+  });
+
+  test('keeps all but the last second of a tab that crashed, listed as interrupted', async ({
+    browser,
+  }) => {
+    const app = await openApp(browser, { clock: true });
+    await settle(app);
+    await press(app, 'Record');
+    await settle(app);
+    const fed = await feed(app, 0, 30);
+    // What is committed is done in real time, while the page's clock stands still.
+    await app.page.waitForTimeout(300);
+    // The tab dies at once, with no unload: the call itself never returns.
+    const crashed = new Promise((resolve) => app.page.once('crash', resolve));
+    void app.cdp.send('Page.crash').catch(() => {});
+    await crashed;
+    await app.page.close();
+    // The same profile, so the same database; the dead tab's lock is free again.
+    const next = await app.context.newPage();
+    await next.goto(inject('appUrl'));
+    await next.waitForSelector('.page');
+    const again = { ...app, page: next };
+    await settle(again);
+    await next.getByRole('button', { name: 'Recordings' }).click();
+    await expect
+      .poll(async () => {
+        await settle(again, 100);
+        return next.$$eval('.recording', (e) => e.map((x) => (x as HTMLElement).innerText));
+      })
+      .toEqual([expect.stringMatching(/interrupted/)]);
+    const { lines } = await downloaded(again);
+    const rows = lines.slice(1, -1).map((line) => line.split(',').slice(2, 5).map(Number));
+    // Fed 100 ms apart: all but the last 10 were over a second old when the tab died.
+    expect(rows.length).toBeGreaterThanOrEqual(fed.length - 10);
+    expect(rows).toEqual(fed.slice(0, rows.length));
+    await app.context.close();
+  });
+
+  test('stops cleanly when the storage fills, keeping what was written and saying so', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext();
+    const origin = new URL(inject('appUrl')).origin;
+    // Set before the origin's storage is first opened, which is when it is read.
+    const cdp = await context.newCDPSession(await context.newPage());
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 3 * 1024 * 1024 });
+    const app = await openApp(browser, { clock: true, context });
+    await settle(app);
+    await press(app, 'Record');
+    await settle(app);
+    await feed(app, 0, 10);
+    await app.page.clock.runFor(1000);
+    await settle(app);
+    // Another database of the site's takes the rest of the quota, as far as IndexedDB lets it.
+    await app.page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('filler');
+        request.onupgradeneeded = () => request.result.createObjectStore('filler');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      let n = 0;
+      for (const size of [256 * 1024, 16 * 1024, 1024, 64]) {
+        for (let fits = true; fits;) {
+          fits = await new Promise<boolean>((resolve) => {
+            const tx = db.transaction('filler', 'readwrite');
+            // Random, so that nothing on the way compresses it.
+            const bytes = new Uint8Array(size);
+            for (let at = 0; at < size; at += 65_536) {
+              crypto.getRandomValues(bytes.subarray(at, at + 65_536));
+            }
+            tx.objectStore('filler').put(bytes, n++);
+            tx.oncomplete = () => resolve(true);
+            tx.onabort = () => resolve(false);
+          });
+        }
+      }
+      db.close();
+    });
+    await feed(app, 10, 20);
+    await app.page.clock.runFor(1000);
+    await settle(app, 500);
+    expect(await pressed(app, 'Record')).toBe('false');
+    expect(await app.page.$eval('.recording-line', (l) => l.textContent)).toBe(
+      'The storage is full: the recording stopped, and keeps what was written.',
+    );
+    expect(app.console.filter((m) => /^log: Recording \d+ stopped/.test(m))).toHaveLength(1);
+    const [entry] = await listed(app);
+    // Where even its end cannot be written, it is listed as left open.
+    expect(entry).toMatch(/stopped: storage full|interrupted/);
+    // The ten written before the storage filled, at least.
+    expect(Number(/(\d+) readings/.exec(entry ?? '')?.[1])).toBeGreaterThanOrEqual(10);
+    expect(app.errors).toEqual([]);
+    await context.close();
+  });
+
+  test('deletes a recording once the deletion is confirmed', async ({ open }) => {
+    const app = await open({ clock: true });
+    await settle(app);
+    for (let n = 0; n < 2; n++) {
+      await press(app, 'Record');
+      await settle(app);
+      await feed(app, n * 10, 3);
+      await press(app, 'Record');
+      await settle(app);
+    }
+    expect(await listed(app)).toHaveLength(2);
+    await press(app, 'Delete');
+    await press(app, 'Keep');
+    expect(await listed(app)).toHaveLength(2);
+    await press(app, 'Delete');
+    await app.page.locator('.recording').first().getByRole('button', { name: 'Delete' }).click();
+    await settle(app);
+    expect(await listed(app)).toHaveLength(1);
+  });
+
+  test('lets only one tab record: the other says so and lists read-only', async ({
+    open,
+    browser,
+  }) => {
+    const first = await open({ clock: true });
+    await settle(first);
+    const second = await openApp(browser, { clock: true, context: first.context });
+    await settle(second);
+    await press(second, 'Record');
+    expect(await pressed(second, 'Record')).toBe('false');
+    expect(await second.page.$eval('.recording-line', (l) => l.textContent)).toMatch(
+      /^Fluxwatch records in another tab/,
+    );
+    await press(first, 'Record');
+    await settle(first);
+    await feed(first, 0, 3);
+    await press(first, 'Record');
+    await settle(first);
+    expect(await listed(second)).toHaveLength(1);
+    expect(await second.page.getByRole('dialog', { name: 'Recordings' }).innerText()).toMatch(
+      /can only be read here/,
+    );
+    expect(await second.page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+  });
+});
