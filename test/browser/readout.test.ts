@@ -38,6 +38,8 @@ describe('the read-out with a virtual magnetometer', () => {
         '  - button "Zero"',
         '  - button "Alert"',
         '  - button "Directions off" [disabled]',
+        '  - button "Record"',
+        '  - button "Recordings"',
         '- main:',
         '  - status: 52 µT',
         '  - term: X',
@@ -48,7 +50,8 @@ describe('the read-out with a virtual magnetometer', () => {
         '  - definition: "-40"',
         // The range of the last 30 s; its plot is hidden from screen readers.
         '  - paragraph: 30 s · 52 µT',
-        // The notice, empty while all is well.
+        // The notice and the recording's line, empty while all is well.
+        '  - status',
         '  - status',
       ].join('\n'),
     );

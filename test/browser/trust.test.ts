@@ -88,6 +88,10 @@ describe('the line that says why', () => {
         await app.page.setViewportSize({ width, height });
         await settle(app, options.clock === true);
         const where = `${width} × ${height}`;
+        // Where the read-out is below the window, it is scrolled into view: the line must be
+        // in view with it.
+        await app.page.$eval('.strength', (card) => card.scrollIntoView({ block: 'nearest' }));
+        await settle(app, options.clock === true);
         const [line] = await boxes(app.page, '.notice [role="status"]');
         const [steps] = await boxes(app.page, '.notice button');
         const [strength] = await boxes(app.page, '.strength');
@@ -98,6 +102,7 @@ describe('the line that says why', () => {
         }
         expect(line?.height, where).toBeGreaterThan(0);
         expect(strength?.top, where).toBeLessThan(height);
+        expect(strength?.bottom, where).toBeGreaterThan(0);
         expect(await app.page.evaluate(() => document.documentElement.scrollWidth), where).toBe(
           width,
         );
