@@ -20,6 +20,7 @@ const labels = {
   app: 'app',
   idle: 'app, no readings',
   alert: 'app, alert sounding',
+  recording: 'app, recording',
   bare: 'bare canvas',
   discs: 'bare discs',
   peer: 'tsParticles',
@@ -88,6 +89,7 @@ function printTable({ title, slots, frames, name }, { device, rounds }) {
   for (const [slot, what] of [
     ['control', 'the run’s noise floor'],
     ['alert', 'what the sounding alert costs'],
+    ['recording', 'what recording costs'],
   ]) {
     if (!slots.includes(slot)) continue;
     const ratios = rounds.map((r) => r[slot].mainMs / r.app.mainMs);

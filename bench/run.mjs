@@ -57,7 +57,7 @@ const tables = [
     title: 'At the phone’s device scale, software raster',
     mode: 'device',
     devices: [phone],
-    slots: ['app', 'idle', 'alert', 'bare', 'discs', 'peer', 'control'],
+    slots: ['app', 'idle', 'alert', 'recording', 'bare', 'discs', 'peer', 'control'],
     rounds: settings.rounds,
     frames: true,
   },
@@ -147,12 +147,19 @@ async function soundTheAlert(session, field) {
   await page.waitForSelector('.strength.alerting');
 }
 
+/** The app recording every reading into its database. */
+async function record(session) {
+  await session.page.click('[aria-label="Record"]');
+  await session.page.waitForSelector('[aria-label="Record"][aria-pressed="true"]');
+}
+
 async function sample(url, { mode, device, readings, frames, slot }, field) {
   const session = await openPage(url, { mode, device });
   const fed = slot === 'alert' ? boostable(field, 20) : field;
   const feeder = readings ? feedReadings(session, fed, readingsPerSecond) : { stop() {} };
   try {
     if (slot === 'alert') await soundTheAlert(session, fed);
+    if (slot === 'recording') await record(session);
     await sleep(settings.warmUpMs);
     const cpu = await probeFreeWindow(session, settings.windowMs);
     const result = { ...cpu };
@@ -185,6 +192,7 @@ const urls = {
   app: app.url,
   idle: app.url,
   alert: app.url,
+  recording: app.url,
   control: app.url,
   bare: `${pages.url}bare.html`,
   peer: `${pages.url}peer.html`,

@@ -9,7 +9,7 @@ import { hideSoftKeyboard, isPageVisible, onPageHidden, onPageShown } from '../p
 import { createTone } from '../platform/tone';
 import { canVibrate, stopVibration, vibrate } from '../platform/vibration';
 import { requestScreenLock } from '../platform/wake-lock';
-import type { FinderPlatform } from './finder/use-finder';
+import type { FinderPlatform } from './finder';
 import type { ReadoutPlatform } from './readout/sensor';
 import type { FileActions } from './recordings/recordings-dialog';
 import type { RecordingsPlatform } from './recordings/use-recordings';

@@ -1,11 +1,3 @@
-export {
-  createAlert,
-  defaultThresholdUt,
-  maxThresholdUt,
-  minThresholdUt,
-  pastThreshold,
-  type Alert,
-  type AlertOptions,
-} from './alert';
 export { changeText, rangeSinceZeroText, spokenChange } from './change-text';
-export { changeOf, zeroOf, type StrengthPoint } from './zero';
+export { AlertControls, finderActions } from './finder-controls';
+export { useFinder, type Finder, type FinderPlatform } from './use-finder';

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
 import { useFitToWidth } from '../../platform/fit';
 import { createAnnouncer, type Heard } from './announcer';
-import { changeText, spokenChange } from '../finder/change-text';
+import { changeText, spokenChange } from '../finder';
 import { formatWhole } from './format';
 
 /** Shown in place of a value until there is a reading. */

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
-import { rangeSinceZeroText } from '../finder/change-text';
+import { rangeSinceZeroText } from '../finder';
 import { formatWhole } from './format';
 import { historyWindowMs, inWindow, rangeOf, type FieldHistory, type Range } from './history';
 

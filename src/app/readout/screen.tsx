@@ -2,8 +2,7 @@ import directionsOffSvg from '@material-design-icons/svg/filled/directions_off.s
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { browserKind, type BrowserKind } from '../../platform/browser-kind';
 import type { SensorReading } from '../../platform/field-readings';
-import { AlertControls, finderActions } from '../finder/finder-controls';
-import { useFinder, type FinderPlatform } from '../finder/use-finder';
+import { AlertControls, finderActions, useFinder, type FinderPlatform } from '../finder';
 import { Layout } from '../layout';
 import {
   browserFileActions,
