@@ -10,6 +10,11 @@ import { inject, test as base } from 'vitest';
 import { quietFlags } from '../../scripts/chromium.mjs';
 import { insecureHost } from './insecure-host';
 
+/** The user agent of Chrome on an Android phone, where the steps to the sensor are Chrome's. */
+export const androidChrome =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/156.0.0.0 Mobile Safari/537.36';
+
 /** Starts headless Chromium, with the magnetometer feature unless told otherwise. */
 export function launch({ sensors = true, args = [] as string[] } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;

@@ -7,13 +7,10 @@ import {
   setPermission,
   waitForReadout,
   test,
+  androidChrome,
   type AppOptions,
   type AppPage,
 } from './browser';
-
-const androidChrome =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
-  'Chrome/156.0.0.0 Mobile Safari/537.36';
 
 /** The line under the cards, as it is seen. */
 const notice = (app: AppPage) =>

@@ -6,13 +6,10 @@ import {
   screenshot,
   setPermission,
   test,
+  androidChrome,
   type AppOptions,
   type AppPage,
 } from './browser';
-
-const androidChrome =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
-  'Chrome/156.0.0.0 Mobile Safari/537.36';
 
 /** Lets the page draw what it was given, on its own clock where it has one. */
 async function settle(app: AppPage, clock: boolean) {

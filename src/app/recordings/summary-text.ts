@@ -6,14 +6,15 @@ const startFormat = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', time
 const countFormat = new Intl.NumberFormat('en-US');
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
+/** Whole hours, minutes and seconds of a span, truncated. */
+function hoursMinutesSeconds(ms: number): [number, number, number] {
+  const total = Math.floor(Math.max(ms, 0) / 1000);
+  return [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60];
+}
+
 /** The time recorded so far, as a clock shows it: "0:42", "12:05", "1:02:03". */
 export function elapsedText(ms: number): string {
-  const total = Math.floor(Math.max(ms, 0) / 1000);
-  const [hours, minutes, seconds] = [
-    Math.floor(total / 3600),
-    Math.floor(total / 60) % 60,
-    total % 60,
-  ];
+  const [hours, minutes, seconds] = hoursMinutesSeconds(ms);
   return hours > 0
     ? `${hours}:${twoDigits(minutes)}:${twoDigits(seconds)}`
     : `${minutes}:${twoDigits(seconds)}`;
@@ -21,12 +22,7 @@ export function elapsedText(ms: number): string {
 
 /** A recording's length in words: "42 s", "3 min 05 s", "2 h 03 min". */
 export function durationText(ms: number): string {
-  const total = Math.floor(Math.max(ms, 0) / 1000);
-  const [hours, minutes, seconds] = [
-    Math.floor(total / 3600),
-    Math.floor(total / 60) % 60,
-    total % 60,
-  ];
+  const [hours, minutes, seconds] = hoursMinutesSeconds(ms);
   if (hours > 0) return `${hours} h ${twoDigits(minutes)} min`;
   if (minutes > 0) return `${minutes} min ${twoDigits(seconds)} s`;
   return `${seconds} s`;
