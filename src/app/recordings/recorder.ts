@@ -7,9 +7,10 @@ import {
 
 /**
  * How long the first reading of a batch waits before the batch is written. A tab killed while
- * recording loses what waits and what is being committed: 750 ms and a commit, which takes tens
- * of ms in Chrome's IndexedDB, stay within a second. Waiting less would store more batches, each
- * with its own key and rewrite of the summary.
+ * recording loses what waits and what is being committed: 750 ms and the commit, 1 to 10 ms on a
+ * desktop (bench/recordings.mjs), leave a slow phone 250 ms within the second. Waiting less would
+ * store more batches, each with its own key and rewrite of the summary. Chrome commits without
+ * flushing to disk, which a killed tab does not undo; a power cut may.
  */
 export const flushIntervalMs = 750;
 
