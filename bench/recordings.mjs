@@ -4,6 +4,7 @@
 //   node bench/recordings.mjs                  a 1-hour and a 24-hour recording (2 to 10 min)
 //   node bench/recordings.mjs --hours 1        only some lengths
 //   node bench/recordings.mjs --per-page 250   readings per page of the export, not the app's
+//   node bench/recordings.mjs --per-batch 8    readings per batch, as the recorder writes at 10 Hz
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +24,18 @@ export const recordingTargets = {
   heapPerFileByte: 2,
   storedBytesPerHour: 1_000_000,
 };
+
+/**
+ * The least and the most per hour the usage showed at the ends of the hours of the second half of
+ * a run: LevelDB keeps a compaction's old tables until a later one, so that the usage swings
+ * between the data and about twice it. The least is near the data itself.
+ */
+function swing(usageByHour, hours) {
+  const perHour = usageByHour
+    .map((bytes, i) => bytes / (i + 1))
+    .filter((_, i) => i + 1 >= hours / 2);
+  return { leastBytesPerHour: Math.min(...perHour), mostBytesPerHour: Math.max(...perHour) };
+}
 
 /** One recording of `hours`, in a fresh profile kept on disk, as a phone keeps it. */
 async function measure(url, { hours, perBatch, perPage }) {
@@ -62,6 +75,8 @@ async function measure(url, { hours, perBatch, perPage }) {
       writeMs: written.writeMs,
       storedBytes: written.storedBytes,
       storedBytesPerHour: written.storedBytes / hours,
+      ...swing(written.usageByHour, hours),
+      usageByHour: written.usageByHour,
       encodedBytes: written.encodedBytes,
       encodedBytesPerHour: written.encodedBytes / hours,
       exportMs: exported.exportMs,
@@ -82,7 +97,8 @@ const mb = (bytes) => (bytes / 1e6).toFixed(2);
  * Each target against its runs. The export's heap is its rise over the page's heap before it,
  * since the page's own share is not the export's; the absolute ratio is shown beside it.
  * Storage is judged on the longest run: IndexedDB's LevelDB keeps up to a few MB of log and of
- * tables not yet compacted, which does not grow with the recording but fills a first hour.
+ * tables not yet compacted, which does not grow with the recording but fills a first hour; the
+ * swing of the usage in the second half of the run is given beside the figure at the end.
  */
 function checks(runs) {
   const t = recordingTargets;
@@ -110,8 +126,10 @@ function checks(runs) {
   const longest = runs.reduce((a, b) => (b.hours > a.hours ? b : a));
   list.push({
     what: `stored per hour over ${longest.hours} h`,
-    value: `${kb(longest.storedBytesPerHour)} KB`,
-    limit: `at most ${kb(t.storedBytesPerHour)} KB`,
+    value:
+      `${kb(longest.storedBytesPerHour)} KB at the end, ` +
+      `${kb(longest.leastBytesPerHour)} to ${kb(longest.mostBytesPerHour)} in its second half`,
+    limit: `at most ${kb(t.storedBytesPerHour)} KB at the end`,
     ok: longest.storedBytesPerHour <= t.storedBytesPerHour,
   });
   return list;
@@ -135,6 +153,7 @@ export function printRecordings({ settings, runs, checks: targetChecks }) {
     'page',
     'write s',
     'stored KB/h',
+    '2nd half KB/h',
     'encoded KB/h',
     'export ms',
     'file MB',
@@ -146,6 +165,7 @@ export function printRecordings({ settings, runs, checks: targetChecks }) {
     String(r.perPage),
     (r.writeMs / 1000).toFixed(1),
     kb(r.storedBytesPerHour),
+    `${kb(r.leastBytesPerHour)}–${kb(r.mostBytesPerHour)}`,
     kb(r.encodedBytesPerHour),
     r.exportMs.toFixed(0),
     mb(r.fileBytes),
@@ -163,7 +183,11 @@ export function printRecordings({ settings, runs, checks: targetChecks }) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { values: args } = parseArgs({
-    options: { hours: { type: 'string', default: '1,24' }, 'per-page': { type: 'string' } },
+    options: {
+      hours: { type: 'string', default: '1,24' },
+      'per-page': { type: 'string' },
+      'per-batch': { type: 'string', default: '10' },
+    },
   });
   execFileSync(
     `${root}node_modules/.bin/vite`,
@@ -175,6 +199,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     const result = await recordingsBench(`${pages.url}recordings.html`, {
       hours: args.hours.split(',').map(Number),
       perPage: args['per-page'] === undefined ? undefined : Number(args['per-page']),
+      perBatch: Number(args['per-batch']),
     });
     mkdirSync(`${root}results`, { recursive: true });
     const file = `${root}results/recordings-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;

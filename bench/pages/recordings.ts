@@ -13,15 +13,24 @@ const store = await openRecordingStore();
 const usedHeap = () =>
   (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
 
-/** Writes `count` readings at 10 Hz, on the sensor's 0.01 µT grid, in batches of `perBatch`. */
+const readingsPerHour = 3600 * readingsPerSecond;
+
+/** The site's usage in bytes now. */
+const usage = async () => (await estimateStorage())?.usage ?? Number.NaN;
+
+/**
+ * Writes `count` readings at 10 Hz, on the sensor's 0.01 µT grid, in batches of `perBatch`;
+ * gives the bytes they take encoded and in the site's usage, also at the end of each hour.
+ */
 async function write(count: number, perBatch: number) {
   const field = syntheticField();
   const word = seededWords(7);
   const hundredths = (v: number) => Math.round(v * 100) / 100;
-  const before = (await estimateStorage())?.usage ?? Number.NaN;
+  const before = await usage();
   const startMs = performance.now();
   const id = await store.create(performance.timeOrigin);
   let encodedBytes = 0;
+  const usageByHour: number[] = [];
   for (let i = 0; i < count; i += perBatch) {
     const batch: StoredReading[] = [];
     for (let k = i; k < Math.min(count, i + perBatch); k++) {
@@ -33,11 +42,16 @@ async function write(count: number, perBatch: number) {
     }
     encodedBytes += batchBytes(encodeBatch(batch));
     await store.append(id, batch);
+    const next = i + perBatch;
+    if (Math.floor(next / readingsPerHour) > Math.floor(i / readingsPerHour) && next < count) {
+      usageByHour.push((await usage()) - before);
+    }
   }
   await store.finish(id);
   const writeMs = performance.now() - startMs;
-  const after = (await estimateStorage())?.usage ?? Number.NaN;
-  return { id, encodedBytes, storedBytes: after - before, writeMs };
+  const storedBytes = (await usage()) - before;
+  usageByHour.push(storedBytes);
+  return { id, encodedBytes, storedBytes, usageByHour, writeMs };
 }
 
 /** Exports recording `id` into a File, sampling the heap at every page and every few ms. */
@@ -72,4 +86,4 @@ async function exportCsv(id: number, perPage = readingsPerCsvPage) {
   };
 }
 
-Object.assign(window, { write, exportCsv, ready: true });
+Object.assign(window, { write, exportCsv, usage, ready: true });
