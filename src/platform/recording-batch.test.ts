@@ -13,11 +13,20 @@ const fields = (readings: readonly StoredReading[]) => readings.map(({ x, y, z }
 describe('a batch', () => {
   it.each([
     [
-      'on the 0.01 µT grid',
+      'on the 0.01 µT grid, within ±327.67 µT',
       [
         [30.71, -12.9, -40.2],
         [0, 0.01, -0.01],
+        [327.67, -327.68, 1],
+      ],
+      2,
+    ],
+    ['on the grid, past an Int16 in hundredths', [[327.68, 0, 0]], 4],
+    [
+      'on the grid, out to an Int32 in hundredths',
+      [
         [655.35, -21_474_836.48, 1],
+        [21_474_836.47, 0, 0],
       ],
       4,
     ],
@@ -33,7 +42,7 @@ describe('a batch', () => {
     ['past an Int32 in hundredths', [[21_474_836.48, 0, 0]], 8],
     ['below an Int32 in hundredths', [[-21_474_836.49, 0, 0]], 8],
     ['with values that are not numbers', [[Number.NaN, Number.POSITIVE_INFINITY, 1]], 8],
-  ] as [string, [number, number, number][], 4 | 8][])(
+  ] as [string, [number, number, number][], 2 | 4 | 8][])(
     '%s gives every value back exactly',
     (_name, values, valueBytes) => {
       const readings = readingsOf(values);
@@ -50,7 +59,7 @@ describe('a batch', () => {
       [7, 8, 9],
     ]);
     const batch = encodeBatch(readings);
-    expect(batchBytes(batch)).toBe(headerBytes + readings.length * 16);
+    expect(batchBytes(batch)).toBe(headerBytes + readings.length * (6 + 4));
     const back = (decodeBatch(batch) ?? []).map((r) => r.timestamp);
     expect(back[0]).toBe(readings[0]?.timestamp);
     back.forEach((t, i) =>
@@ -65,13 +74,13 @@ describe('a batch', () => {
   ])('keeps whole timestamps for %s', (_name, timestamps) => {
     const readings = timestamps.map((timestamp) => ({ timestamp, x: 1, y: 2, z: 3 }));
     const batch = encodeBatch(readings);
-    expect(batchBytes(batch)).toBe(headerBytes + readings.length * (12 + 8));
+    expect(batchBytes(batch)).toBe(headerBytes + readings.length * (6 + 8));
     expect(decodeBatch(batch)).toEqual(readings);
   });
 
-  it('takes 16 bytes a reading on the grid, and 16 for the batch', () => {
-    const readings = readingsOf(Array.from({ length: 10 }, (_, i) => [i, i - 5, 40.25]));
-    expect(batchBytes(encodeBatch(readings))).toBe(176);
+  it('takes 10 bytes a reading of the Earth’s field, and 16 for the batch', () => {
+    const readings = readingsOf(Array.from({ length: 10 }, (_, i) => [i, i - 20.5, -44.01]));
+    expect(batchBytes(encodeBatch(readings))).toBe(116);
   });
 
   it('keeps Float64 values and timestamps together, each on its own alignment', () => {

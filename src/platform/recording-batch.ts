@@ -8,41 +8,53 @@ export interface StoredReading {
 
 /**
  * A batch of readings as stored: one ArrayBuffer, which IndexedDB keeps with less overhead than
- * an object of typed arrays, and which reads back as one small object. Its typed arrays, the
- * 8-byte ones first so that each is aligned:
+ * an object of typed arrays, and which reads back as one small object. Its typed arrays, those of
+ * larger elements first so that each is aligned:
  * - header: Float64 first timestamp (ms), then Uint32 reading count and Uint32 flags;
- * - x, y, z of each reading in turn, as Float64 where flagged `floatValues`, else as Int32
- *   hundredths of a µT, which gives back any value on the sensor's 0.01 µT grid exactly;
- * - timestamps as Float64 where flagged `floatTimes`, else as Uint32 µs after the first.
+ * - x, y, z of each reading in turn: hundredths of a µT where every value of the batch is on the
+ *   sensor's 0.01 µT grid, as Int16 (up to ±327.67 µT, the Earth's field and more) or Int32, and
+ *   otherwise the doubles as given, as Float64; each comes back exactly;
+ * - timestamps as Uint32 µs after the first, or as Float64 where one does not fit.
  */
 export type BatchRecord = ArrayBuffer;
 
-const floatValues = 1;
-const floatTimes = 2;
+type Values = Int16Array | Int32Array | Float64Array;
+type ValuesConstructor = new (buffer: ArrayBuffer, offset: number, length: number) => Values;
+
+// The low two bits of the flags: how x, y, z are kept.
+const valueArrays: readonly ValuesConstructor[] = [Int16Array, Int32Array, Float64Array];
+const [asInt16, asInt32, asFloat64] = [0, 1, 2];
+const valueFlags = 3;
+const floatTimes = 4;
 const headerBytes = 16;
 const uint32Max = 0xffff_ffff;
 const int32Min = -0x8000_0000;
 const int32Max = 0x7fff_ffff;
+const int16Min = -0x8000;
+const int16Max = 0x7fff;
 
-/** The value in hundredths, or undefined where hundredths would not give it back exactly. */
+/** The value in hundredths, or undefined where an Int32 of hundredths cannot give it back. */
 function hundredths(value: number): number | undefined {
   const whole = Math.round(value * 100);
-  // An Int32 has no −0.
+  // An integer has no −0.
   if (whole / 100 !== value || Object.is(value, -0)) return undefined;
   return whole >= int32Min && whole <= int32Max ? whole : undefined;
 }
 
-function onGrid(readings: readonly StoredReading[]): Int32Array | undefined {
-  const grid = new Int32Array(readings.length * 3);
-  for (const [i, { x, y, z }] of readings.entries()) {
-    const [hx, hy, hz] = [hundredths(x), hundredths(y), hundredths(z)];
-    if (hx === undefined || hy === undefined || hz === undefined) return undefined;
-    grid.set([hx, hy, hz], i * 3);
+/** The narrowest way to keep every x, y and z of the readings exactly. */
+function valueKindOf(readings: readonly StoredReading[]): number {
+  let kind = asInt16;
+  for (const { x, y, z } of readings) {
+    for (const value of [x, y, z]) {
+      const whole = hundredths(value);
+      if (whole === undefined) return asFloat64;
+      if (whole < int16Min || whole > int16Max) kind = asInt32;
+    }
   }
-  return grid;
+  return kind;
 }
 
-function asOffsets(readings: readonly StoredReading[], t0: number): Uint32Array | undefined {
+function offsetsOf(readings: readonly StoredReading[], t0: number): Uint32Array | undefined {
   const offsetsUs = new Uint32Array(readings.length);
   for (const [i, { timestamp }] of readings.entries()) {
     const us = Math.round((timestamp - t0) * 1000);
@@ -62,20 +74,18 @@ interface Layout {
 }
 
 function layout(count: number, flags: number): Layout {
-  const valueBytes = flags & floatValues ? 8 : 4;
+  const valueBytes = [2, 4, 8][flags & valueFlags] ?? 8;
   const timeBytes = flags & floatTimes ? 8 : 4;
-  // The Float64 parts go first, so that both start on their own size.
+  // The part of larger elements goes first, so that both start on a multiple of their size.
   const valuesFirst = valueBytes >= timeBytes;
-  const [firstBytes, secondBytes] = valuesFirst
-    ? [count * 3 * valueBytes, count * timeBytes]
-    : [count * timeBytes, count * 3 * valueBytes];
+  const firstBytes = valuesFirst ? count * 3 * valueBytes : count * timeBytes;
   const second = headerBytes + firstBytes;
   return {
     count,
     flags,
     valuesAt: valuesFirst ? headerBytes : second,
     timesAt: valuesFirst ? second : headerBytes,
-    bytes: second + secondBytes,
+    bytes: headerBytes + count * (3 * valueBytes + timeBytes),
   };
 }
 
@@ -83,15 +93,19 @@ function layout(count: number, flags: number): Layout {
 export function encodeBatch(readings: readonly StoredReading[]): BatchRecord {
   const first = readings[0];
   if (first === undefined) throw new RangeError('A batch holds at least one reading');
-  const grid = onGrid(readings);
-  const offsets = asOffsets(readings, first.timestamp);
-  const flags = (grid ? 0 : floatValues) | (offsets ? 0 : floatTimes);
+  const kind = valueKindOf(readings);
+  const offsets = offsetsOf(readings, first.timestamp);
+  const flags = kind | (offsets ? 0 : floatTimes);
   const { count, valuesAt, timesAt, bytes } = layout(readings.length, flags);
   const buffer = new ArrayBuffer(bytes);
   new Float64Array(buffer, 0, 1)[0] = first.timestamp;
   new Uint32Array(buffer, 8, 2).set([count, flags]);
-  if (grid) new Int32Array(buffer, valuesAt, count * 3).set(grid);
-  else new Float64Array(buffer, valuesAt, count * 3).set(readings.flatMap((r) => [r.x, r.y, r.z]));
+  const Values = valueArrays[kind] as ValuesConstructor;
+  const scale = kind === asFloat64 ? 1 : 100;
+  const values = new Values(buffer, valuesAt, count * 3);
+  for (const [i, { x, y, z }] of readings.entries()) {
+    values.set(scale === 1 ? [x, y, z] : [x, y, z].map((v) => Math.round(v * 100)), i * 3);
+  }
   if (offsets) new Uint32Array(buffer, timesAt, count).set(offsets);
   else new Float64Array(buffer, timesAt, count).set(readings.map((r) => r.timestamp));
   return buffer;
@@ -106,7 +120,9 @@ export function batchBytes(batch: BatchRecord): number {
 function layoutOf(value: unknown): Layout | undefined {
   if (!(value instanceof ArrayBuffer) || value.byteLength < headerBytes) return undefined;
   const [count = 0, flags = -1] = new Uint32Array(value, 8, 2);
-  if (count === 0 || flags > (floatValues | floatTimes)) return undefined;
+  if (count === 0 || (flags & valueFlags) > asFloat64 || flags > (valueFlags | floatTimes)) {
+    return undefined;
+  }
   const found = layout(count, flags);
   return found.bytes === value.byteLength ? found : undefined;
 }
@@ -118,17 +134,14 @@ export function decodeBatch(value: unknown): StoredReading[] | undefined {
   const buffer = value as ArrayBuffer;
   const { count, flags, valuesAt, timesAt } = found;
   const t0 = new Float64Array(buffer, 0, 1)[0] as number;
-  const values =
-    flags & floatValues
-      ? new Float64Array(buffer, valuesAt, count * 3)
-      : new Int32Array(buffer, valuesAt, count * 3);
-  const times =
-    flags & floatTimes
-      ? new Float64Array(buffer, timesAt, count)
-      : new Uint32Array(buffer, timesAt, count);
+  const kind = flags & valueFlags;
+  const values = new (valueArrays[kind] as ValuesConstructor)(buffer, valuesAt, count * 3);
   const offsets = !(flags & floatTimes);
+  const times = offsets
+    ? new Uint32Array(buffer, timesAt, count)
+    : new Float64Array(buffer, timesAt, count);
   // Dividing by 1 leaves any double as it is, −0 and NaN too.
-  const scale = flags & floatValues ? 1 : 100;
+  const scale = kind === asFloat64 ? 1 : 100;
   const readings = new Array<StoredReading>(count);
   for (let i = 0; i < count; i++) {
     const t = times[i] as number;

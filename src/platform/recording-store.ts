@@ -19,18 +19,27 @@ export interface RecordingStore {
   /** Adds one batch and updates the summary, in one transaction; an empty batch writes nothing. */
   append(id: number, readings: readonly StoredReading[]): Promise<void>;
   finish(id: number, stoppedBy?: 'full'): Promise<void>;
-  /** Marks every recording still 'recording' as 'interrupted'; only the tab that holds the recording lock calls it. */
+  /**
+   * Marks every recording still 'recording' as 'interrupted' and gives their ids; only the tab
+   * that holds the recording lock calls it, as no other tab can be writing then.
+   */
   markInterrupted(): Promise<number[]>;
   /** Newest first; entries that cannot be read are counted, never thrown. */
   list(): Promise<{ recordings: RecordingSummary[]; unreadable: number }>;
-  /** The readings in time order, in pages of at most `perPage`, read a few batches at a time (never all at once). */
+  /**
+   * The readings in time order, in pages of at most `perPage`, read a few batches at a time and
+   * never all at once. Rejects with StoreError('unreadable') at a batch that cannot be read.
+   */
   pages(id: number, perPage: number): AsyncIterable<readonly StoredReading[]>;
   /** Removes the summary and all its batches. */
   delete(id: number): Promise<void>;
   close(): void;
 }
 
-/** Why the store failed: the storage is full, the database is newer than this app, there is none, or an entry cannot be read. */
+/**
+ * Why the store failed: the storage is full, the database is newer than this app, there is no
+ * database to be had, or an entry cannot be read.
+ */
 export type StoreErrorKind = 'full' | 'newer-version' | 'unavailable' | 'unreadable';
 
 /** A failure of the store that the app tells the user about. */
@@ -56,7 +65,7 @@ interface Schema extends DBSchema {
 
 const databaseName = 'fluxwatch';
 const databaseVersion = 1;
-// About 1000 readings at 10 Hz a read: a small heap, and few transactions for a long recording.
+// About 100 s of readings a read: a small heap, and few transactions for a long recording.
 const batchesPerRead = 100;
 const errorName = (error: unknown) => (error as { name?: unknown } | null)?.name;
 

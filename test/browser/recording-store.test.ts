@@ -17,6 +17,7 @@ interface Fixture {
   hold(name: string): void;
   release(): void;
   download(parts: string[], name: string): Promise<void>;
+  share(name: string): Promise<{ canShare: boolean; outcome: string }>;
 }
 
 let browser: Browser;
@@ -38,8 +39,9 @@ async function openContext(quotaBytes?: number): Promise<BrowserContext> {
   return context;
 }
 
-async function openFixture(context: BrowserContext): Promise<Page> {
+async function openFixture(context: BrowserContext, initScript?: () => void): Promise<Page> {
   const page = await context.newPage();
+  if (initScript) await page.addInitScript(initScript);
   await page.goto(`${inject('fixtureUrl')}recordings.html`);
   await page.waitForFunction(() => 'append' in window);
   return page;
@@ -192,5 +194,39 @@ describe('the file seams', () => {
     ]);
     expect(download.suggestedFilename()).toBe('fluxwatch-2026-12-20-120000.csv');
     expect(await readFile(await download.path(), 'utf8')).toBe(parts.join(''));
+  });
+
+  // Headless Chromium on Linux has no share sheet: the page gets one that settles as a user
+  // would, by the file's name, and that takes files only.
+  function fakeShareSheet() {
+    const outcomes: Record<string, () => Promise<void>> = {
+      'shared.csv': () => Promise.resolve(),
+      'cancelled.csv': () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+      'refused.csv': () => Promise.reject(new DOMException('Not allowed', 'NotAllowedError')),
+    };
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      share: (data: ShareData) =>
+        outcomes[data.files?.[0]?.name ?? '']?.() ??
+        Promise.reject(new TypeError('No outcome for this file')),
+    });
+  }
+
+  it.each([
+    ['shared.csv', 'shared'],
+    ['cancelled.csv', 'cancelled'],
+    ['refused.csv', 'failed'],
+  ])('share %s through the system sheet, and tell it %s', async (name, outcome) => {
+    const page = await openFixture(await openContext(), fakeShareSheet);
+    expect(await call(page, 'share', name)).toEqual({ canShare: true, outcome });
+  });
+
+  it('tell that a browser without Web Share cannot share', async () => {
+    const page = await openFixture(await openContext(), () => {
+      const prototype = Navigator.prototype as Partial<Navigator>;
+      delete prototype.share;
+      delete prototype.canShare;
+    });
+    expect(await call(page, 'share', 'shared.csv')).toEqual({ canShare: false, outcome: 'failed' });
   });
 });

@@ -4,7 +4,7 @@ import type { RecordingSummary, StoredReading } from '../../platform/recording-s
 export const csvType = 'text/csv';
 
 /**
- * Readings per page of the export, about 33 KB of text: a page's rows are alive while it is
+ * Readings per page of the export, about 30 KB of text: a page's rows are alive while it is
  * written, and V8 carries what is alive past young collections, so that pages of 1000 raise the
  * heap of an hour's export by half again; smaller pages cost more Blobs and reads.
  */

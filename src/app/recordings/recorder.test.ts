@@ -18,7 +18,8 @@ import { createRecorder, flushIntervalMs } from './recorder';
 function recorderOnFakeStore() {
   const { clock, advance, pending } = manualClock();
   const calls: string[] = [];
-  const appends: { atMs: number; readings: StoredReading[] }[] = [];
+  const appends: { id: number; atMs: number; readings: StoredReading[] }[] = [];
+  let created = 0;
   let inFlight = 0;
   let mostInFlight = 0;
   let held: Promise<void> | undefined;
@@ -27,10 +28,10 @@ function recorderOnFakeStore() {
     async create() {
       calls.push('create');
       if (failure !== undefined) throw failure;
-      return 1;
+      return ++created;
     },
     async append(id, readings) {
-      appends.push({ atMs: clock.now(), readings: [...readings] });
+      appends.push({ id, atMs: clock.now(), readings: [...readings] });
       mostInFlight = Math.max(mostInFlight, ++inFlight);
       try {
         await held;
@@ -172,6 +173,26 @@ describe('the recorder', () => {
     expect(appends).toHaveLength(2);
     expect(pending()).toBe(0);
     expect(stopped).toEqual([]);
+  });
+
+  it('keeps a stopped recording and the next one apart, however soon the next starts', async () => {
+    const { recorder, calls, appends, readFor, hold } = recorderOnFakeStore();
+    await recorder.start(0);
+    await readFor(1000);
+    const release = hold();
+    const stopped = recorder.stop();
+    const started = recorder.start(0);
+    await readFor(300);
+    release();
+    await Promise.all([stopped, started]);
+    await readFor(400);
+    await recorder.stop();
+    expect(calls).toEqual(['create', 'finish 1 by the user', 'create', 'finish 2 by the user']);
+    expect(appends.map((a) => [a.id, a.readings.length])).toEqual([
+      [1, 8],
+      [1, 2],
+      [2, 4],
+    ]);
   });
 
   it.each([

@@ -7,9 +7,10 @@ import {
 
 /**
  * How long the first reading of a batch waits before the batch is written. A tab killed while
- * recording loses what waits and what is being committed: 750 ms and a commit, which takes tens
- * of ms in Chrome's IndexedDB, stay within a second. Waiting less would store more batches, each
- * with its own key and rewrite of the summary.
+ * recording loses what waits and what is being committed: 750 ms and the commit, 1 to 10 ms on a
+ * desktop (bench/recordings.mjs), leave a slow phone 250 ms within the second. Waiting less would
+ * store more batches, each with its own key and rewrite of the summary. Chrome commits without
+ * flushing to disk, which a killed tab does not undo; a power cut may.
  */
 export const flushIntervalMs = 750;
 
@@ -18,7 +19,7 @@ export type StopReason = 'full' | 'failed';
 
 /** Writes the readings the screen shows into one recording at a time. */
 export interface Recorder {
-  /** Creates the recording; rejects, and does not record, where the store cannot. */
+  /** Creates the recording, and records from then on; rejects, not recording, where it cannot. */
   start(timeOrigin: number): Promise<void>;
   /** Takes a reading the screen shows; cheap. Ignored unless recording. */
   add(reading: StoredReading): void;
@@ -50,8 +51,9 @@ export function createRecorder({ store, clock, onStopped, log }: RecorderOptions
   let buffer: StoredReading[] = [];
   let cancelFlush: (() => void) | undefined;
   let flushQueued = false;
-  // Every call to the store, in turn.
+  // Every write to the store, in turn.
   let queue = Promise.resolve();
+  let starting: Promise<number> | undefined;
 
   const cancelTimer = () => {
     cancelFlush?.();
@@ -84,6 +86,17 @@ export function createRecorder({ store, clock, onStopped, log }: RecorderOptions
     buffer = [];
     if (batch.length > 0) await store.append(current, batch);
   };
+  const stop = (): Promise<void> => {
+    if (starting) return starting.then(stop, stop);
+    if (!recording) return queue;
+    recording = false;
+    cancelTimer();
+    return enqueue(async (current) => {
+      await writeBuffer(current);
+      await store.finish(current);
+      id = undefined;
+    });
+  };
   const flush = () => {
     cancelTimer();
     if (flushQueued || buffer.length === 0) return;
@@ -96,20 +109,14 @@ export function createRecorder({ store, clock, onStopped, log }: RecorderOptions
       return recording;
     },
     async start(timeOrigin) {
-      if (recording) throw new Error('The recorder is recording already');
-      recording = true;
-      const created = queue.then(() => store.create(timeOrigin));
-      queue = created.then(
-        (newId) => void (id = newId),
-        () => {},
-      );
+      if (recording || starting) throw new Error('The recorder is recording already');
+      // After the last recording is finished, so that none of its readings can go to this one.
+      starting = queue.then(() => store.create(timeOrigin));
       try {
-        await created;
-      } catch (error) {
-        recording = false;
-        buffer = [];
-        cancelTimer();
-        throw error;
+        id = await starting;
+        recording = true;
+      } finally {
+        starting = undefined;
       }
     },
     add(reading) {
@@ -120,15 +127,6 @@ export function createRecorder({ store, clock, onStopped, log }: RecorderOptions
       }
     },
     flush,
-    stop() {
-      if (!recording) return queue;
-      recording = false;
-      cancelTimer();
-      return enqueue(async (current) => {
-        await writeBuffer(current);
-        await store.finish(current);
-        id = undefined;
-      });
-    },
+    stop,
   };
 }

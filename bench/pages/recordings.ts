@@ -1,0 +1,89 @@
+// A synthetic recording written through the app's store, then exported as the app exports it:
+// csvPages over the store's pages into buildFile. The bench drives it through functions on window.
+import { readingsPerSecond, seededWords, syntheticField } from '../../scripts/synthetic-field.mjs';
+import { csvFileName, csvPages, csvType, readingsPerCsvPage } from '../../src/app/recordings';
+import { buildFile } from '../../src/platform/files';
+import { batchBytes, encodeBatch } from '../../src/platform/recording-batch';
+import { openRecordingStore, type StoredReading } from '../../src/platform/recording-store';
+import { estimateStorage } from '../../src/platform/storage';
+
+const store = await openRecordingStore();
+
+/** The JS heap in use; exact with Chromium's --enable-precise-memory-info. */
+const usedHeap = () =>
+  (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+
+const readingsPerHour = 3600 * readingsPerSecond;
+
+/** The site's usage in bytes now. */
+const usage = async () => (await estimateStorage())?.usage ?? Number.NaN;
+
+/**
+ * Writes `count` readings at 10 Hz, on the sensor's 0.01 µT grid, in batches of `perBatch`;
+ * gives the bytes they take encoded and in the site's usage, also at the end of each hour.
+ */
+async function write(count: number, perBatch: number) {
+  const field = syntheticField();
+  const word = seededWords(7);
+  const hundredths = (v: number) => Math.round(v * 100) / 100;
+  const before = await usage();
+  const startMs = performance.now();
+  const id = await store.create(performance.timeOrigin);
+  let encodedBytes = 0;
+  const usageByHour: number[] = [];
+  for (let i = 0; i < count; i += perBatch) {
+    const batch: StoredReading[] = [];
+    for (let k = i; k < Math.min(count, i + perBatch); k++) {
+      const { x, y, z } = field(k / readingsPerSecond);
+      // Delivery jitter of up to ±2 ms, at the µs.
+      const jitterMs = Math.round((word() / 2 ** 32 - 0.5) * 4000) / 1000;
+      const timestamp = 1000 + (k * 1000) / readingsPerSecond + jitterMs;
+      batch.push({ timestamp, x: hundredths(x), y: hundredths(y), z: hundredths(z) });
+    }
+    encodedBytes += batchBytes(encodeBatch(batch));
+    await store.append(id, batch);
+    const next = i + perBatch;
+    if (Math.floor(next / readingsPerHour) > Math.floor(i / readingsPerHour) && next < count) {
+      usageByHour.push((await usage()) - before);
+    }
+  }
+  await store.finish(id);
+  const writeMs = performance.now() - startMs;
+  const storedBytes = (await usage()) - before;
+  usageByHour.push(storedBytes);
+  return { id, encodedBytes, storedBytes, usageByHour, writeMs };
+}
+
+/** Exports recording `id` into a File, sampling the heap at every page and every few ms. */
+async function exportCsv(id: number, perPage = readingsPerCsvPage) {
+  const summary = (await store.list()).recordings.find((r) => r.id === id);
+  if (summary === undefined) throw new Error(`No recording ${id}`);
+  const heapBefore = usedHeap();
+  let heapPeak = heapBefore;
+  const sample = () => (heapPeak = Math.max(heapPeak, usedHeap()));
+  const sampler = setInterval(sample, 2);
+  async function* sampled(parts: AsyncIterable<string>) {
+    for await (const part of parts) {
+      sample();
+      yield part;
+    }
+  }
+  const startMs = performance.now();
+  const name = csvFileName(new Date(summary.startedAtMs ?? 0));
+  const file = await buildFile(sampled(csvPages(summary, store.pages(id, perPage))), name, csvType);
+  const exportMs = performance.now() - startMs;
+  clearInterval(sampler);
+  sample();
+  const tail = await file.slice(-200).text();
+  return {
+    exportMs,
+    fileBytes: file.size,
+    heapBefore,
+    heapPeak,
+    lastRow: tail.split('\r\n').at(-2) ?? '',
+    count: summary.count,
+    perPage,
+  };
+}
+
+Object.assign(window, { write, exportCsv, usage, ready: true });
