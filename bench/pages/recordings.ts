@@ -19,13 +19,15 @@ const readingsPerHour = 3600 * readingsPerSecond;
 const usage = async () => (await estimateStorage())?.usage ?? Number.NaN;
 
 /**
- * Writes `count` readings at 10 Hz, on the sensor's 0.01 µT grid, in batches of `perBatch`;
+ * Writes `count` readings at 10 Hz, on the sensor's 0.01 µT grid as Chromium gives them, in
+ * batches of `perBatch`;
  * gives the bytes they take encoded and in the site's usage, also at the end of each hour.
  */
 async function write(count: number, perBatch: number) {
   const field = syntheticField();
   const word = seededWords(7);
-  const hundredths = (v: number) => Math.round(v * 100) / 100;
+  // As Chromium rounds a reading: k × 0.01, not always the double k / 100 is.
+  const hundredths = (v: number) => Math.round(v / 0.01) * 0.01;
   const before = await usage();
   const startMs = performance.now();
   const id = await store.create(performance.timeOrigin);

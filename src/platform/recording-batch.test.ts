@@ -21,6 +21,17 @@ describe('a batch', () => {
       ],
       2,
     ],
+    [
+      // Chromium rounds to k × 0.01, which for a fifth of the hundredths is not k / 100.
+      'as Chromium gives them, k × 0.01',
+      [
+        [-3124 * 0.01, 3998 * 0.01, 1437 * 0.01],
+        [30.71, -12.9, -40.2],
+      ],
+      2,
+    ],
+    // −31.24 as k / 100 beside −31.240000000000002 as k × 0.01: no one grid gives both back.
+    ['of both grids at once', [[-31.24, -3124 * 0.01, 0]], 8],
     ['on the grid, past an Int16 in hundredths', [[327.68, 0, 0]], 4],
     [
       'on the grid, out to an Int32 in hundredths',

@@ -13,7 +13,9 @@ export interface StoredReading {
  * - header: Float64 first timestamp (ms), then Uint32 reading count and Uint32 flags;
  * - x, y, z of each reading in turn: hundredths of a µT where every value of the batch is on the
  *   sensor's 0.01 µT grid, as Int16 (up to ±327.67 µT, the Earth's field and more) or Int32, and
- *   otherwise the doubles as given, as Float64; each comes back exactly;
+ *   otherwise the doubles as given, as Float64; each comes back exactly. A grid value is k / 100,
+ *   or, flagged `timesHundredth`, k × 0.01: the double Chromium gives, which for a fifth of the
+ *   hundredths (−31.24 comes as −31.240000000000002) is not the same;
  * - timestamps as Uint32 µs after the first, or as Float64 where one does not fit.
  */
 export type BatchRecord = ArrayBuffer;
@@ -26,6 +28,8 @@ const valueArrays: readonly ValuesConstructor[] = [Int16Array, Int32Array, Float
 const [asInt16, asInt32, asFloat64] = [0, 1, 2];
 const valueFlags = 3;
 const floatTimes = 4;
+const timesHundredth = 8;
+const knownFlags = valueFlags | floatTimes | timesHundredth;
 const headerBytes = 16;
 const uint32Max = 0xffff_ffff;
 const int32Min = -0x8000_0000;
@@ -33,25 +37,35 @@ const int32Max = 0x7fff_ffff;
 const int16Min = -0x8000;
 const int16Max = 0x7fff;
 
+/** A grid value as it is built from its hundredths: k / 100, or k × 0.01. */
+const fromHundredths = (whole: number, times: boolean) => (times ? whole * 0.01 : whole / 100);
+
 /** The value in hundredths, or undefined where an Int32 of hundredths cannot give it back. */
-function hundredths(value: number): number | undefined {
+function hundredths(value: number, times: boolean): number | undefined {
   const whole = Math.round(value * 100);
   // An integer has no −0.
-  if (whole / 100 !== value || Object.is(value, -0)) return undefined;
+  if (fromHundredths(whole, times) !== value || Object.is(value, -0)) return undefined;
   return whole >= int32Min && whole <= int32Max ? whole : undefined;
 }
 
-/** The narrowest way to keep every x, y and z of the readings exactly. */
-function valueKindOf(readings: readonly StoredReading[]): number {
+/** The narrowest way to keep every x, y and z of the readings exactly, with `times` as above. */
+function valueKindOf(readings: readonly StoredReading[], times: boolean): number {
   let kind = asInt16;
   for (const { x, y, z } of readings) {
     for (const value of [x, y, z]) {
-      const whole = hundredths(value);
+      const whole = hundredths(value, times);
       if (whole === undefined) return asFloat64;
       if (whole < int16Min || whole > int16Max) kind = asInt32;
     }
   }
   return kind;
+}
+
+/** How to keep the values: the grid form that holds all of them, else the doubles. */
+function valueFormOf(readings: readonly StoredReading[]): { kind: number; times: boolean } {
+  const divided = valueKindOf(readings, false);
+  if (divided !== asFloat64) return { kind: divided, times: false };
+  return { kind: valueKindOf(readings, true), times: true };
 }
 
 function offsetsOf(readings: readonly StoredReading[], t0: number): Uint32Array | undefined {
@@ -93,9 +107,10 @@ function layout(count: number, flags: number): Layout {
 export function encodeBatch(readings: readonly StoredReading[]): BatchRecord {
   const first = readings[0];
   if (first === undefined) throw new RangeError('A batch holds at least one reading');
-  const kind = valueKindOf(readings);
+  const { kind, times } = valueFormOf(readings);
   const offsets = offsetsOf(readings, first.timestamp);
-  const flags = kind | (offsets ? 0 : floatTimes);
+  const flags =
+    kind | (offsets ? 0 : floatTimes) | (times && kind !== asFloat64 ? timesHundredth : 0);
   const { count, valuesAt, timesAt, bytes } = layout(readings.length, flags);
   const buffer = new ArrayBuffer(bytes);
   new Float64Array(buffer, 0, 1)[0] = first.timestamp;
@@ -120,7 +135,7 @@ export function batchBytes(batch: BatchRecord): number {
 function layoutOf(value: unknown): Layout | undefined {
   if (!(value instanceof ArrayBuffer) || value.byteLength < headerBytes) return undefined;
   const [count = 0, flags = -1] = new Uint32Array(value, 8, 2);
-  if (count === 0 || (flags & valueFlags) > asFloat64 || flags > (valueFlags | floatTimes)) {
+  if (count === 0 || (flags & valueFlags) > asFloat64 || (flags & ~knownFlags) !== 0) {
     return undefined;
   }
   const found = layout(count, flags);
@@ -140,16 +155,18 @@ export function decodeBatch(value: unknown): StoredReading[] | undefined {
   const times = offsets
     ? new Uint32Array(buffer, timesAt, count)
     : new Float64Array(buffer, timesAt, count);
-  // Dividing by 1 leaves any double as it is, −0 and NaN too.
-  const scale = kind === asFloat64 ? 1 : 100;
+  const at =
+    kind === asFloat64
+      ? (i: number) => values[i] as number
+      : (i: number) => fromHundredths(values[i] as number, (flags & timesHundredth) !== 0);
   const readings = new Array<StoredReading>(count);
   for (let i = 0; i < count; i++) {
     const t = times[i] as number;
     readings[i] = {
       timestamp: offsets ? t0 + t / 1000 : t,
-      x: (values[i * 3] as number) / scale,
-      y: (values[i * 3 + 1] as number) / scale,
-      z: (values[i * 3 + 2] as number) / scale,
+      x: at(i * 3),
+      y: at(i * 3 + 1),
+      z: at(i * 3 + 2),
     };
   }
   return readings;
