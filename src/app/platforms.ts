@@ -11,8 +11,7 @@ import { canVibrate, stopVibration, vibrate } from '../platform/vibration';
 import { requestScreenLock } from '../platform/wake-lock';
 import type { FinderPlatform } from './finder';
 import type { ReadoutPlatform } from './readout/sensor';
-import type { FileActions } from './recordings/recordings-dialog';
-import type { RecordingsPlatform } from './recordings/use-recordings';
+import type { FileActions, RecordingsPlatform } from './recordings';
 
 // The browser's side of each part of the app, as the parts ask for it; tests hand them fakes.
 

@@ -10,9 +10,13 @@ import {
   browserReadoutPlatform,
   browserRecordingsPlatform,
 } from '../platforms';
-import { RecordingControls } from '../recordings/recording-controls';
-import { RecordingsDialog, type FileActions } from '../recordings/recordings-dialog';
-import { useRecordings, type RecordingsPlatform } from '../recordings/use-recordings';
+import {
+  RecordingControls,
+  RecordingsDialog,
+  useRecordings,
+  type FileActions,
+  type RecordingsPlatform,
+} from '../recordings';
 import { Axes, noValue, Strength, strengthTexts } from './cards';
 import { formatWhole } from './format';
 import { HistoryPlot } from './history-plot';

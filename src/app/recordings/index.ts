@@ -1,2 +1,4 @@
-export { csvFileName, csvPages, csvType, readingsPerCsvPage } from './csv';
-export { createRecorder, type Recorder, type StopReason } from './recorder';
+// The recorder, the store and the CSV load later, through engine.ts: nothing here pulls them in.
+export { RecordingControls } from './recording-controls';
+export { RecordingsDialog, type FileActions } from './recordings-dialog';
+export { useRecordings, type Recordings, type RecordingsPlatform } from './use-recordings';
