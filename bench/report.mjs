@@ -211,7 +211,7 @@ export function printRun({ date, settings, tables, results, profile, latency, si
       `p50 ${fixed(latency.p50Ms, 1)} ms / ${latency.p50Frames} frame(s), p95 ${fixed(latency.p95Ms, 1)} ms / ${latency.p95Frames} frame(s)`,
   );
   console.log(
-    `Size: JS ${(size.jsGzip / 1024).toFixed(2)} KB + CSS ${(size.cssGzip / 1024).toFixed(2)} KB gzip = ${(size.totalGzip / 1024).toFixed(2)} KB; ` +
+    `Size: JS ${(size.jsGzip / 1024).toFixed(2)} KB (${(size.entryJsGzip / 1024).toFixed(2)} KB at load, the rest later) + CSS ${(size.cssGzip / 1024).toFixed(2)} KB gzip = ${(size.totalGzip / 1024).toFixed(2)} KB; ` +
       `a cold load transfers ${(size.pageBytes / 1024).toFixed(1)} KB for the page, ` +
       `${(size.totalBytes / 1024).toFixed(1)} KB with the service worker's precache (${size.requests} requests)`,
   );

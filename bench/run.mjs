@@ -3,7 +3,8 @@
 //
 //   npm run bench                       the full run: four tables, the profile, latency, size
 //   npm run bench -- --rounds 6 --window 8
-//   npm run bench -- --tables device,gpu   only these tables (device, emulated, gpu, scaling)
+//   npm run bench -- --tables device,gpu   only these tables (device, emulated, gpu, scaling,
+//                                          recordings)
 //   npm run bench -- --smoke            one short round of each table, so the harness cannot rot
 //   npm run bench -- --soak 600         the app alone for 600 s with readings arriving
 import { execFileSync } from 'node:child_process';
@@ -17,6 +18,7 @@ import { feedReadings, openPage, phone, tablet } from './browser.mjs';
 import { frameWindow, heapAfterGc, probeFreeWindow } from './measure.mjs';
 import { scriptProfile } from './profile.mjs';
 import { readingToScreen, soak } from './readout.mjs';
+import { printRecordings, recordingsBench } from './recordings.mjs';
 import { printRun, printSoak } from './report.mjs';
 import { bundleSizes, coldLoad } from './size.mjs';
 
@@ -246,6 +248,13 @@ try {
       ratePerSecond: readingsPerSecond,
     });
     const size = { ...bundleSizes(`${root}dist`), ...(await coldLoad(urls.app)) };
+    // A recording of an hour and of a day, written and exported through the app's own code.
+    const recordings =
+      chosen === undefined || chosen.includes('recordings')
+        ? await recordingsBench(`${pages.url}recordings.html`, {
+            hours: args.smoke ? [0.05] : [1, 24],
+          })
+        : undefined;
     const run = {
       date: new Date().toISOString(),
       settings,
@@ -254,10 +263,12 @@ try {
       profile,
       latency,
       size,
+      recordings,
     };
     // Saved first, so that a fault in the report loses no measurement.
     save(args.smoke ? 'smoke' : 'bench', run);
     printRun(run);
+    if (recordings !== undefined) printRecordings(recordings);
   }
 } finally {
   await app.close();

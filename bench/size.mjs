@@ -6,15 +6,27 @@ import { openPage } from './browser.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Gzip sizes in bytes of the built JS and CSS. */
+/**
+ * Gzip sizes in bytes of the built JS and CSS: all of it, and the JS the page loads at once,
+ * without the chunks it loads later (the recordings' store and recorder).
+ */
 export function bundleSizes(dist) {
   const assets = join(dist, 'assets');
-  const sizes = { js: 0, css: 0 };
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sizes = { js: 0, css: 0, entryJs: 0 };
   for (const name of readdirSync(assets)) {
     const kind = name.endsWith('.js') ? 'js' : name.endsWith('.css') ? 'css' : undefined;
-    if (kind) sizes[kind] += gzipSync(readFileSync(join(assets, name)), { level: 9 }).length;
+    if (kind === undefined) continue;
+    const bytes = gzipSync(readFileSync(join(assets, name)), { level: 9 }).length;
+    sizes[kind] += bytes;
+    if (kind === 'js' && html.includes(`assets/${name}`)) sizes.entryJs += bytes;
   }
-  return { jsGzip: sizes.js, cssGzip: sizes.css, totalGzip: sizes.js + sizes.css };
+  return {
+    jsGzip: sizes.js,
+    entryJsGzip: sizes.entryJs,
+    cssGzip: sizes.css,
+    totalGzip: sizes.js + sizes.css,
+  };
 }
 
 /** Bytes on the wire for a first visit: the page's load, and all requests until the worker is ready. */

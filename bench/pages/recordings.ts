@@ -1,7 +1,12 @@
 // A synthetic recording written through the app's store, then exported as the app exports it:
 // csvPages over the store's pages into buildFile. The bench drives it through functions on window.
 import { readingsPerSecond, seededWords, syntheticField } from '../../scripts/synthetic-field.mjs';
-import { csvFileName, csvPages, csvType, readingsPerCsvPage } from '../../src/app/recordings/engine';
+import {
+  csvFileName,
+  csvPages,
+  csvType,
+  readingsPerCsvPage,
+} from '../../src/app/recordings/engine';
 import { buildFile } from '../../src/platform/files';
 import { batchBytes, encodeBatch } from '../../src/platform/recording-batch';
 import { openRecordingStore, type StoredReading } from '../../src/platform/recording-store';
