@@ -102,7 +102,8 @@ const timestamps = (appends: { readings: StoredReading[] }[]) =>
 describe('the recorder', () => {
   it('writes a batch once its first reading has waited the flush interval, one append each', async () => {
     const { recorder, appends, readFor } = recorderOnFakeStore();
-    await recorder.start(0);
+    // It gives the id of the recording it made.
+    expect(await recorder.start(0)).toBe(1);
     await readFor(2400);
     expect(timestamps(appends)).toEqual([
       [0, 100, 200, 300, 400, 500, 600, 700],

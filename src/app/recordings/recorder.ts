@@ -20,7 +20,7 @@ export type StopReason = 'full' | 'failed';
 /** Writes the readings the screen shows into one recording at a time. */
 export interface Recorder {
   /** Creates the recording, and records from then on; rejects, not recording, where it cannot. */
-  start(timeOrigin: number): Promise<void>;
+  start(timeOrigin: number): Promise<number>;
   /** Takes a reading the screen shows; cheap. Ignored unless recording. */
   add(reading: StoredReading): void;
   /** Writes what waits at once, as when the page is hidden and may never be shown again. */
@@ -113,8 +113,10 @@ export function createRecorder({ store, clock, onStopped, log }: RecorderOptions
       // After the last recording is finished, so that none of its readings can go to this one.
       starting = queue.then(() => store.create(timeOrigin));
       try {
-        id = await starting;
+        const created = await starting;
+        id = created;
         recording = true;
+        return created;
       } finally {
         starting = undefined;
       }

@@ -165,8 +165,9 @@ export function useRecordings(platform: RecordingsPlatform): {
     }
     const recorderNow = recorder.current;
     if (recorderNow === undefined) return;
+    let id: number;
     try {
-      await recorderNow.start(platform.timeOrigin());
+      id = await recorderNow.start(platform.timeOrigin());
     } catch (error) {
       platform.log(`No recording: ${String(error)}`);
       setLine(kindOf(error) === 'full' ? lines.lowStorage : lines.failed);
@@ -174,14 +175,9 @@ export function useRecordings(platform: RecordingsPlatform): {
     }
     setLine('');
     setRecordingSinceMs(platform.clock.now());
+    setRecordingId(id);
     awake.want(true);
-    store.current?.list().then(
-      (listed) => {
-        setList(listed);
-        setRecordingId(listed.recordings[0]?.id);
-      },
-      () => {},
-    );
+    refresh();
   };
 
   const recordings: Recordings = {
