@@ -9,9 +9,13 @@ import { ensureChromium } from './chromium.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
+const took = [];
+
 function run(script, env = process.env) {
   console.log(`\n▶ npm run ${script}`);
+  const startMs = Date.now();
   const result = spawnSync(npm, ['run', '--silent', script], { cwd: root, stdio: 'inherit', env });
+  took.push(`${script} ${((Date.now() - startMs) / 1000).toFixed(1)} s`);
   if (result.status !== 0) {
     console.error(`✗ npm run ${script} failed`);
     process.exit(result.status ?? 1);
@@ -19,10 +23,12 @@ function run(script, env = process.env) {
 }
 
 const chromium = ensureChromium();
+// Installing the dependencies and finding Chromium, before any check.
+took.push(`setup ${process.uptime().toFixed(1)} s`);
 run('typecheck');
 run('lint');
 run('test:unit');
 run('build');
 run('test:browser', { ...process.env, CHROMIUM_PATH: chromium });
 run('audit', { ...process.env, CHROME_PATH: process.env.CHROME_PATH || chromium });
-console.log('\n✓ all checks passed');
+console.log(`\n✓ all checks passed (${took.join(', ')})`);
