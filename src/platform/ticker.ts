@@ -16,11 +16,15 @@ export interface MotionPreference {
   onChange(callback: () => void): () => void;
 }
 
+let reducedMotionQuery: MediaQueryList | undefined;
+// Made once: the ticker asks on every frame.
+const reducedMotion = () => (reducedMotionQuery ??= matchMedia('(prefers-reduced-motion: reduce)'));
+
 /** The browser's `prefers-reduced-motion` media query. */
 export const browserMotion: MotionPreference = {
-  reduced: () => matchMedia('(prefers-reduced-motion: reduce)').matches,
+  reduced: () => reducedMotion().matches,
   onChange(callback) {
-    const query = matchMedia('(prefers-reduced-motion: reduce)');
+    const query = reducedMotion();
     query.addEventListener('change', callback);
     return () => query.removeEventListener('change', callback);
   },

@@ -4,7 +4,9 @@ import { boxes, hideBackdrop, test, type AppPage } from './browser';
 
 const range = (app: AppPage) => app.page.$eval('.range', (r) => r.textContent);
 const pieces = (app: AppPage) =>
-  app.page.$eval('.plot', (plot) => plot.querySelector('path')?.getAttribute('d')?.match(/M/g));
+  app.page.$eval('.plot', (plot) =>
+    plot.querySelector('path:not(.zero)')?.getAttribute('d')?.match(/M/g),
+  );
 
 /**
  * The plot's painted pixels, from a screenshot without the backdrop: how many, and the mean
@@ -45,7 +47,7 @@ async function plotPixels(app: AppPage) {
 const points = (app: AppPage) =>
   app.page.$eval(
     '.plot',
-    (plot) => plot.querySelector('path')?.getAttribute('d')?.match(/[ML]/g)?.length ?? 0,
+    (plot) => plot.querySelector('path:not(.zero)')?.getAttribute('d')?.match(/[Ml]/g)?.length ?? 0,
   );
 
 /**

@@ -6,14 +6,14 @@ import { setupScratch } from '../../../test/scratch';
 import { withReading, type FieldHistory } from './history';
 import { HistoryPlot, pathOf, rangeText, viewBoxOf } from './history-plot';
 
-/** Where the points of a path land in a plot of `width` × `height` under a view box. */
+/** Where the points of a path (moves, and steps from the last point) land under a view box. */
 function projected(d: string, viewBox: string, width = 300, height = 52) {
   const [x0, y0, w, h] = viewBox.split(' ').map(Number) as [number, number, number, number];
-  return [...d.matchAll(/([ML])(-?[\d.]+) (-?[\d.]+)/g)].map(([, op, x, y]) => ({
-    op,
-    x: ((Number(x) - x0) / w) * width,
-    y: ((Number(y) - y0) / h) * height,
-  }));
+  let [x, y] = [0, 0];
+  return [...d.matchAll(/([Ml])(-?[\d.]+) (-?[\d.]+)/g)].map(([, op, dx, dy]) => {
+    [x, y] = op === 'M' ? [Number(dx), Number(dy)] : [x + Number(dx), y + Number(dy)];
+    return { op, x: ((x - x0) / w) * width, y: ((y - y0) / h) * height };
+  });
 }
 
 const historyOf = (readings: [number, number][]): FieldHistory =>
@@ -55,7 +55,7 @@ describe('the plotted line', () => {
       [5000, 42],
       [5100, 43],
     ]);
-    expect(pathOf(history).replace(/[^ML]/g, '')).toBe('MLML');
+    expect(pathOf(history).replace(/[^Ml]/g, '')).toBe('MlMl');
   });
 });
 
@@ -96,7 +96,7 @@ describe('HistoryPlot', () => {
     expect(changes).toEqual([]);
     show(withReading(history, 1100, 52));
     expect(path()).toBe(element);
-    expect(path()?.getAttribute('d')).toBe('M1 -50L1.1 -52');
+    expect(path()?.getAttribute('d')).toBe('M1 -50l0.1 -2');
   });
 
   it('slides without readings until the window is empty, and its range follows', () => {

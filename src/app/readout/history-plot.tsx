@@ -15,19 +15,20 @@ export function rangeText({ min, max }: Range): string {
   return `${historyWindowMs / 1000} s · ${low === high ? low : `${low}–${high}`} µT`;
 }
 
-const rounded = (value: number, places: number) => {
-  const scale = 10 ** places;
-  return Math.round(value * scale) / scale;
-};
-
 /**
  * The line of `history` as SVG path data, in seconds across and µT up (negated, as SVG's y runs
- * down): it changes only with the history, while the view box slides and scales over it.
+ * down): it changes only with the history, while the view box slides and scales over it. Each
+ * piece starts at a point and goes on in steps from it, to the 10 ms and the 0.01 µT: half the
+ * text of whole coordinates for the browser to read at every reading. The steps are taken
+ * between rounded points, so they add up to them exactly.
  */
 export function pathOf(history: FieldHistory): string {
   let d = '';
+  let [lastX, lastY] = [0, 0];
   for (const { timeMs, strength, breaksBefore } of history) {
-    d += `${breaksBefore ? 'M' : 'L'}${rounded(timeMs / 1000, 3)} ${rounded(-strength, 2)}`;
+    const [x, y] = [Math.round(timeMs / 10), Math.round(-strength * 100)];
+    d += breaksBefore ? `M${x / 100} ${y / 100}` : `l${(x - lastX) / 100} ${(y - lastY) / 100}`;
+    [lastX, lastY] = [x, y];
   }
   return d;
 }
