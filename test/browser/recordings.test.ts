@@ -33,6 +33,9 @@ async function feed(app: AppPage, from: number, count: number) {
   return fed;
 }
 
+/** A first reading, so that Record may be pressed; it comes before the recording. */
+const warmUp = (app: AppPage) => feed(app, 900, 1);
+
 /** Clicks a control and lets the page draw what follows, on its clock. */
 async function press(app: AppPage, name: string) {
   await app.page.getByRole('button', { name, exact: true }).first().click();
@@ -75,6 +78,7 @@ describe('recordings', () => {
   }) => {
     const app = await open({ clock: true });
     await settle(app);
+    await warmUp(app);
     await press(app, 'Record');
     await settle(app);
     expect(await pressed(app, 'Record')).toBe('true');
@@ -108,6 +112,7 @@ describe('recordings', () => {
   }) => {
     const app = await openApp(browser, { clock: true });
     await settle(app);
+    await warmUp(app);
     await press(app, 'Record');
     await settle(app);
     const fed = await feed(app, 0, 30);
@@ -149,6 +154,7 @@ describe('recordings', () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 3 * 1024 * 1024 });
     const app = await openApp(browser, { clock: true, context });
     await settle(app);
+    await warmUp(app);
     await press(app, 'Record');
     await settle(app);
     await feed(app, 0, 10);
@@ -200,6 +206,7 @@ describe('recordings', () => {
   test('deletes a recording once the deletion is confirmed', async ({ open }) => {
     const app = await open({ clock: true });
     await settle(app);
+    await warmUp(app);
     for (let n = 0; n < 2; n++) {
       await press(app, 'Record');
       await settle(app);
@@ -225,11 +232,13 @@ describe('recordings', () => {
     await settle(first);
     const second = await openApp(browser, { clock: true, context: first.context });
     await settle(second);
+    await warmUp(second);
     await press(second, 'Record');
     expect(await pressed(second, 'Record')).toBe('false');
     expect(await second.page.$eval('.recording-line', (l) => l.textContent)).toMatch(
       /^Fluxwatch records in another tab/,
     );
+    await warmUp(first);
     await press(first, 'Record');
     await settle(first);
     await feed(first, 0, 3);

@@ -218,6 +218,9 @@ describe('recording on the read-out', () => {
   it('records the readings shown, in batches, and lists the recording once stopped', async () => {
     const app = mounted();
     await app.settle();
+    expect(app.disabled('Record')).toBe(true);
+    // Shown before the recording, so not in it.
+    app.read(1, 1, 1);
     app.press('Record');
     await app.settle();
     expect(app.pressed('Record')).toBe('true');
@@ -246,6 +249,7 @@ describe('recording on the read-out', () => {
   it('says where to record when another tab holds the recordings, and lists them read-only', async () => {
     const app = mounted({}, desktopChromium, { lockHeldElsewhere: true });
     await app.settle();
+    app.read(1, 1, 1);
     app.press('Record');
     expect(app.pressed('Record')).toBe('false');
     expect(app.recordingLine()).toMatch(/^Fluxwatch records in another tab/);
@@ -263,6 +267,7 @@ describe('recording on the read-out', () => {
   it('does not start where too little storage is left', async () => {
     const app = mounted({}, desktopChromium, { freeBytes: 1024 * 1024 });
     await app.settle();
+    app.read(1, 1, 1);
     app.press('Record');
     await app.settle();
     expect(app.pressed('Record')).toBe('false');
@@ -272,6 +277,7 @@ describe('recording on the read-out', () => {
   it('lists what it can read, and says how many it cannot', async () => {
     const app = mounted();
     await app.settle();
+    app.read(1, 1, 1);
     app.press('Record');
     await app.settle();
     app.read(30, 40, 0);
@@ -320,6 +326,7 @@ describe('recording on the read-out', () => {
     for (let i = 0; i < 20; i++) {
       await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     }
+    act(() => void fake.read(1, 1, 1));
     act(() => scratch.container.querySelector<HTMLElement>('[aria-label="Record"]')?.click());
     expect(scratch.container.querySelector('.recording-line')?.textContent).toMatch(
       /^The recordings were kept by a newer version of Fluxwatch/,

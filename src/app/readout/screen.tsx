@@ -94,6 +94,7 @@ export function ReadoutScreen(props: {
         <RecordingControls
           recordings={recordings}
           clock={platform.clock}
+          hasValues={hasValues}
           onOpenList={() => setListOpen(true)}
         />
       }

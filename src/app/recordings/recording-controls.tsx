@@ -19,10 +19,15 @@ function Recorded({ sinceMs, clock }: { sinceMs: number; clock: Clock }) {
   );
 }
 
-/** The header's recording actions: Record, with the time recorded, and the list of recordings. */
+/**
+ * The header's recording actions: Record, with the time recorded, and the list of recordings.
+ * Record waits for a first reading, as the finder's actions do: before it there is nothing to
+ * record, and where the sensor cannot be had there never will be.
+ */
 export function RecordingControls(props: {
   recordings: Recordings;
   clock: Clock;
+  hasValues: boolean;
   onOpenList: () => void;
 }) {
   const { recordings } = props;
@@ -36,6 +41,7 @@ export function RecordingControls(props: {
         class="icon-button toggle record"
         aria-label="Record"
         aria-pressed={recordings.recording}
+        disabled={!props.hasValues && !recordings.recording}
         onClick={recordings.toggleRecord}
       >
         <span class="icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: recordSvg }} />
