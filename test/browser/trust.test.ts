@@ -188,20 +188,31 @@ function textsWithBackgrounds(page: Page, worstStack: { alpha: number; count: nu
 
 describe('readable for everyone', () => {
   test.for([
-    ['live', {}, false],
-    ['stale', { clock: true }, true],
-    [
-      'without a magnetometer, its steps open',
-      { sensor: 'broken', userAgent: androidChrome },
-      false,
-    ],
-  ] as [string, AppOptions, boolean][])(
+    ['live', {}, 'live'],
+    ['stale', { clock: true }, 'stale'],
+    ['without a magnetometer, its steps open', { sensor: 'broken', userAgent: androidChrome }, ''],
+    ['with the alert on and a recording under way', { clock: true }, 'tools'],
+  ] as [string, AppOptions, string][])(
     'every text meets AA contrast over the darkest backdrop, %s',
-    async ([name, options, stale], { open }) => {
+    async ([name, options, state], { open }) => {
       const app = await open({ ...options, deviceScaleFactor: 2 });
       const clock = options.clock === true;
       if (options.sensor !== 'broken') await read(app, clock);
-      if (stale) await app.page.clock.runFor(4000);
+      if (state === 'stale') await app.page.clock.runFor(4000);
+      if (state === 'tools') {
+        for (const control of ['Alert', 'Record']) {
+          await app.page.getByRole('button', { name: control, exact: true }).click();
+          // The recordings' database opens in real time; the page draws on its own clock.
+          await app.page.waitForTimeout(200);
+          await settle(app, clock);
+        }
+        await expect
+          .poll(async () => {
+            await settle(app, clock);
+            return app.page.$('.recorded');
+          })
+          .not.toBeNull();
+      }
       if (options.sensor === 'broken') {
         await app.page.getByRole('button', { name: 'Show the steps' }).click();
         await settle(app, clock);
