@@ -1,5 +1,6 @@
 import { browserClock, timeOrigin } from '../platform/clock';
 import { magnetometerReadings, magnetometerSupport } from '../platform/field-readings';
+import { currentPlace } from '../platform/geolocation';
 import { buildFile, canShareFilesOf, downloadFile, shareFile } from '../platform/files';
 import { holdLock } from '../platform/locks';
 import { log } from '../platform/log';
@@ -9,6 +10,7 @@ import { hideSoftKeyboard, isPageVisible, onPageHidden, onPageShown } from '../p
 import { createTone } from '../platform/tone';
 import { canVibrate, stopVibration, vibrate } from '../platform/vibration';
 import { requestScreenLock } from '../platform/wake-lock';
+import type { EarthPlatform } from './earth';
 import type { FinderPlatform } from './finder';
 import type { ReadoutPlatform } from './readout/sensor';
 import type { FileActions, RecordingsPlatform } from './recordings';
@@ -59,4 +61,11 @@ export const browserFileActions: FileActions = {
   download: downloadFile,
   canShare: canShareFilesOf('text/csv'),
   share: shareFile,
+};
+
+export const browserEarthPlatform: EarthPlatform = {
+  clock: browserClock,
+  timeOrigin,
+  currentPlace,
+  log,
 };

@@ -1,4 +1,5 @@
 import type { FieldReading } from '../../platform/field-readings';
+import { meanStrengthAfter } from '../readout/history';
 
 /** The zero is the mean of the readings this recent, so one noisy reading does not set it. */
 export const zeroWindowMs = 1000;
@@ -14,17 +15,15 @@ export interface StrengthPoint {
  * there is none that recent, the latest reading's strength; undefined without readings.
  */
 export function zeroOf(points: readonly StrengthPoint[], nowMs: number): number | undefined {
-  let sum = 0;
-  let count = 0;
+  return meanStrengthAfter(points, nowMs - zeroWindowMs) ?? latestOf(points)?.strength;
+}
+
+function latestOf(points: readonly StrengthPoint[]): StrengthPoint | undefined {
   let latest: StrengthPoint | undefined;
   for (const point of points) {
-    if (point.timeMs > nowMs - zeroWindowMs) {
-      sum += point.strength;
-      count++;
-    }
     if (latest === undefined || point.timeMs >= latest.timeMs) latest = point;
   }
-  return count > 0 ? sum / count : latest?.strength;
+  return latest;
 }
 
 /**

@@ -62,3 +62,19 @@ export function rangeOf(points: FieldHistory): Range | undefined {
   }
   return { min, max };
 }
+
+/** The mean strength of the points after `afterMs`, or undefined when there are none. */
+export function meanStrengthAfter(
+  points: readonly { readonly timeMs: number; readonly strength: number }[],
+  afterMs: number,
+): number | undefined {
+  let sum = 0;
+  let count = 0;
+  for (const point of points) {
+    if (point.timeMs > afterMs) {
+      sum += point.strength;
+      count++;
+    }
+  }
+  return count > 0 ? sum / count : undefined;
+}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeEarthPlatform } from '../../../test/fake-earth-platform';
 import { fakeFinderPlatform } from '../../../test/fake-finder-platform';
 import { fakeReadoutPlatform } from '../../../test/fake-readout-platform';
 import { fakeRecordingsPlatform } from '../../../test/fake-recordings-platform';
@@ -26,14 +27,17 @@ function mounted(
   options: Parameters<typeof fakeReadoutPlatform>[0] = {},
   browser = desktopChromium,
   recordingOptions: Parameters<typeof fakeRecordingsPlatform>[1] = {},
+  earthOptions: Parameters<typeof fakeEarthPlatform>[1] = {},
 ) {
   const fake = fakeReadoutPlatform(options);
   const finder = fakeFinderPlatform(fake.platform.clock);
   const recordings = fakeRecordingsPlatform(fake.platform.clock, recordingOptions);
+  const earth = fakeEarthPlatform(fake.platform.clock, earthOptions);
   scratch.mount(
     <ReadoutScreen
       platform={fake.platform}
       finderPlatform={finder.platform}
+      earthPlatform={earth.platform}
       recordingsPlatform={recordings.platform}
       browser={browser}
     />,
@@ -45,6 +49,7 @@ function mounted(
   return {
     ...fake,
     recordings,
+    earth,
     /** Lets the module loads, the database's work and the renders after them finish. */
     settle: async () => {
       for (let i = 0; i < 20; i++) {
@@ -67,6 +72,9 @@ function mounted(
     spoken: () => text('.strength .spoken')[0],
     notice: () => text('.notice [role="status"] [aria-hidden]')[0] ?? '',
     noticeSpoken: () => text('.notice [role="status"] .spoken')[0] ?? '',
+    earthLine: () => text('.earth [aria-hidden]')[0] ?? '',
+    earthSpoken: () => text('.earth .spoken')[0] ?? '',
+    earthButton: () => scratch.container.querySelector<HTMLButtonElement>('.earth button'),
     stale: () => scratch.container.querySelector('.readout')?.classList.contains('not-live'),
   };
 }
@@ -330,6 +338,109 @@ describe('recording on the read-out', () => {
     act(() => scratch.container.querySelector<HTMLElement>('[aria-label="Record"]')?.click());
     expect(scratch.container.querySelector('.recording-line')?.textContent).toMatch(
       /^The recordings were kept by a newer version of Fluxwatch/,
+    );
+  });
+});
+
+describe("the comparison with the Earth's field", () => {
+  const berlin = { latitude: 52.52, longitude: 13.405, altitudeM: undefined };
+  const far =
+    "That is far from the Earth's field alone: something magnetic may be near, or the sensor needs calibrating. Move the phone in a figure 8, away from metal.";
+  /** Readings at 10 Hz for `ms`, each at the clock's time. */
+  const steady = (screen: ReturnType<typeof mounted>, ms: number, [x, y, z]: number[]) => {
+    for (let t = 0; t < ms; t += 100) {
+      screen.read(x as number, y as number, z as number);
+      screen.advance(100);
+    }
+  };
+  const click = (button: HTMLButtonElement | null) => act(() => button?.click());
+
+  it('is offered while live, then sets the last 3 s beside the model, following once a second', async () => {
+    const screen = mounted();
+    expect(screen.earthButton()).toBeNull();
+    steady(screen, 1000, [30, 0, 40]);
+    expect(screen.earthButton()?.textContent).toBe("Compare with the Earth's field");
+    click(screen.earthButton());
+    expect(screen.earthLine()).toBe('Finding where you are…');
+    screen.earth.answer(berlin);
+    await screen.settle();
+    const near = "Earth's field here: 50 µT (WMM2025). You measure 50 µT, within 1 %.";
+    expect(screen.earthLine()).toBe(near);
+    expect(screen.earthSpoken()).toBe(near);
+    expect(screen.earthButton()?.textContent).toBe('Hide');
+    // A magnet comes near: the line moves at the next whole second, not at each reading.
+    steady(screen, 500, [0, 0, 90]);
+    expect(screen.earthLine()).toBe(near);
+    steady(screen, 500, [0, 0, 90]);
+    const farLine = `Earth's field here: 50 µT (WMM2025). You measure 70 µT, 39 % more. ${far}`;
+    expect(screen.earthLine()).toBe(farLine);
+    expect(screen.earthSpoken()).toBe(farLine);
+    // Still far: the line follows, and screen readers are not told again.
+    steady(screen, 1000, [0, 0, 90]);
+    expect(screen.earthLine()).toMatch(/You measure 77 µT, 54 % more/);
+    expect(screen.earthSpoken()).toBe(farLine);
+    expect(screen.earth.asked()).toBe(1);
+  });
+
+  it('gives the line to a stale read-out at once, and comes back with readings', async () => {
+    const screen = mounted();
+    steady(screen, 1000, [30, 0, 40]);
+    click(screen.earthButton());
+    screen.earth.answer(berlin);
+    await screen.settle();
+    screen.advance(3000);
+    expect(screen.notice()).toBe('No new reading for 3 s: these values are not live.');
+    expect(screen.earthLine()).toBe('');
+    expect(screen.earthButton()).toBeNull();
+    screen.read(0, 0, 48.3);
+    expect(screen.notice()).toBe('');
+    expect(screen.earthLine()).toBe(
+      "Earth's field here: 50 µT (WMM2025). You measure 48 µT, 3 % less.",
+    );
+  });
+
+  it('asks for the place once; "Hide" goes back, even before the answer', async () => {
+    const screen = mounted();
+    steady(screen, 500, [30, 0, 40]);
+    click(screen.earthButton());
+    click(screen.earthButton());
+    expect(screen.earthButton()?.textContent).toBe("Compare with the Earth's field");
+    // The answer after "Hide" opens nothing, but its place is kept for the next tap.
+    screen.earth.answer(berlin);
+    await screen.settle();
+    expect(screen.earthLine()).toBe('');
+    click(screen.earthButton());
+    await screen.settle();
+    expect(screen.earthLine()).toMatch(/^Earth's field here: 50 µT/);
+    click(screen.earthButton());
+    click(screen.earthButton());
+    await screen.settle();
+    expect(screen.earthLine()).toMatch(/^Earth's field here: 50 µT/);
+    expect(screen.earth.asked()).toBe(1);
+  });
+
+  it('says why without a place, and asks again at the next tap', async () => {
+    const screen = mounted();
+    steady(screen, 500, [30, 0, 40]);
+    click(screen.earthButton());
+    screen.earth.answer({ reason: 'denied', message: 'User denied Geolocation' });
+    await screen.settle();
+    expect(screen.earthLine()).toBe(
+      "Without your location, the Earth's field here is unknown. Location is blocked for this site: allow it in the site settings, then try again.",
+    );
+    click(screen.earthButton());
+    click(screen.earthButton());
+    expect(screen.earth.asked()).toBe(2);
+  });
+
+  it('gives the years the model covers on a day outside them', async () => {
+    const screen = mounted({}, desktopChromium, {}, { timeOriginMs: Date.parse('2031-03-01') });
+    steady(screen, 500, [30, 0, 40]);
+    click(screen.earthButton());
+    screen.earth.answer(berlin);
+    await screen.settle();
+    expect(screen.earthLine()).toBe(
+      "Earth's field here: unknown (WMM2025). The model covers 2025 to 2030.",
     );
   });
 });

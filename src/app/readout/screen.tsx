@@ -2,9 +2,11 @@ import directionsOffSvg from '@material-design-icons/svg/filled/directions_off.s
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { browserKind, type BrowserKind } from '../../platform/browser-kind';
 import type { SensorReading } from '../../platform/field-readings';
+import { EarthLine, useEarth, type EarthPlatform } from '../earth';
 import { AlertControls, finderActions, useFinder, type FinderPlatform } from '../finder';
 import { Layout } from '../layout';
 import {
+  browserEarthPlatform,
   browserFileActions,
   browserFinderPlatform,
   browserReadoutPlatform,
@@ -66,6 +68,7 @@ const axis = (value: number | undefined) => (value === undefined ? noValue : for
 export function ReadoutScreen(props: {
   platform?: ReadoutPlatform;
   finderPlatform?: FinderPlatform;
+  earthPlatform?: EarthPlatform;
   recordingsPlatform?: RecordingsPlatform;
   fileActions?: FileActions;
   browser?: BrowserKind;
@@ -73,6 +76,7 @@ export function ReadoutScreen(props: {
   const {
     platform = browserReadoutPlatform,
     finderPlatform = browserFinderPlatform,
+    earthPlatform = browserEarthPlatform,
     recordingsPlatform = browserRecordingsPlatform,
     fileActions = browserFileActions,
   } = props;
@@ -86,6 +90,9 @@ export function ReadoutScreen(props: {
   // Values that stay on screen while the sensor is stale, lost or blocked.
   const live = !hasValues || state.kind === 'live';
   const strength = strengthTexts(values?.magnitude, finder.zero);
+  // Live, the read-out's own line has nothing to say; in every other state it takes the line.
+  const quiet = state.kind === 'live';
+  const earth = useEarth(history, quiet, earthPlatform);
   return (
     <Layout
       title="Fluxwatch"
@@ -108,6 +115,7 @@ export function ReadoutScreen(props: {
         <div class="below">
           <AlertControls finder={finder} />
           <Notice state={state} browser={browser} hasValues={hasValues} />
+          <EarthLine earth={earth} shown={quiet} />
           <p class="notice recording-line" role="status">
             {recordings.line !== '' && <span class="plate">{recordings.line}</span>}
           </p>

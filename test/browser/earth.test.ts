@@ -1,0 +1,109 @@
+import { calculateMagneticField } from 'magvar';
+import { dateToDecimalYear } from 'magvar/utils';
+import { describe, expect } from 'vitest';
+import { boxes, setPermission, test, type AppPage } from './browser';
+
+const places = {
+  Berlin: { latitude: 52.52, longitude: 13.405 },
+  'São Paulo': { latitude: -23.55, longitude: -46.633 },
+} as const;
+
+/** The model's total intensity in whole µT, from the library itself, for the page's day. */
+async function modelStrength(app: AppPage, place: (typeof places)[keyof typeof places]) {
+  const nowMs = await app.page.evaluate(() => Date.now());
+  const year = dateToDecimalYear(new Date(nowMs));
+  return Math.trunc(calculateMagneticField(year, place.latitude, place.longitude, 0).f / 1000);
+}
+
+/** Feeds one reading and lets the page take it in; the clock stands still in between. */
+async function feed(app: AppPage, [x, y, z]: [number, number, number], shown: string[]) {
+  await app.feed(x, y, z);
+  await expect
+    .poll(async () => {
+      await app.page.clock.runFor(20);
+      return (
+        await app.page.$$eval('.strength .seen, .axes dd', (texts) =>
+          texts.map((text) => (text as HTMLElement).innerText),
+        )
+      ).join(' ');
+    })
+    .toBe(shown.join(' '));
+}
+
+/** The Earth's line, once the page's clock has run on a little. */
+async function line(app: AppPage) {
+  await app.page.clock.runFor(20);
+  return app.page.$eval(
+    '.earth [role="status"]',
+    (p) => p.querySelector('[aria-hidden]')?.textContent,
+  );
+}
+const cards = (app: AppPage) => boxes(app.page, '.strength, .axes');
+
+describe("the Earth's field", () => {
+  test.for([
+    ['Berlin', [0, 30, 40.5], '50 µT', /^You measure 50 µT, (within 1 %|[0-9] % (more|less))\.$/],
+    ['São Paulo', [0, 30, 40.5], '50 µT', /^You measure 50 µT, 1[0-9]{2} % more\. That is far/],
+  ] as const)(
+    'in %s, gives the model beside the measurement',
+    async ([name, reading, strength, measured], { open }) => {
+      const app = await open({ clock: true, grant: ['geolocation'] });
+      await app.context.setGeolocation(places[name]);
+      await feed(app, [...reading], [strength, ...reading.map((v) => String(Math.trunc(v)))]);
+      await app.page.getByRole('button', { name: "Compare with the Earth's field" }).click();
+      await expect.poll(() => line(app)).toMatch(/^Earth's field here/);
+      const [expected, rest] = (await line(app))?.split(' (WMM2025). ') ?? [];
+      expect(expected).toBe(`Earth's field here: ${await modelStrength(app, places[name])} µT`);
+      expect(rest).toMatch(measured);
+      expect(await app.page.getByRole('button', { name: 'Hide' }).isVisible()).toBe(true);
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  test('without the location, says so, and why', async ({ open }) => {
+    const app = await open({ clock: true });
+    await setPermission(app, 'geolocation', 'denied');
+    await feed(app, [0, 30, 40.5], ['50 µT', '0', '30', '40']);
+    await app.page.getByRole('button', { name: "Compare with the Earth's field" }).click();
+    await expect
+      .poll(() => line(app))
+      .toBe(
+        "Without your location, the Earth's field here is unknown. Location is blocked for this site: allow it in the site settings, then try again.",
+      );
+    expect(app.errors).toEqual([]);
+  });
+
+  // Where the room under the cards cannot hold the comparison, they rise, as they do for the
+  // read-out's own line, so that it is in view with them; the offer never moves them. A short
+  // upright page scrolls instead: the comparison starts where the offer was.
+  test.for([
+    [412, 915, 'stay'],
+    [360, 640, 'rise'],
+    [320, 568, 'scroll'],
+    [915, 412, 'stay'],
+  ] as [number, number, 'stay' | 'rise' | 'scroll'][])(
+    'at %s × %s, the offer moves no card, and the comparison is in view',
+    async ([width, height, cardsThen], { open }) => {
+      const app = await open({ clock: true, grant: ['geolocation'], viewport: { width, height } });
+      await app.context.setGeolocation(places['São Paulo']);
+      await feed(app, [0, 30, 40.5], ['50 µT', '0', '30', '40']);
+      const offered = await cards(app);
+      const display = (value: string) =>
+        app.page.$eval(
+          '.earth',
+          (earth, value) => ((earth as HTMLElement).style.display = value),
+          value,
+        );
+      await display('none');
+      expect(await cards(app)).toEqual(offered);
+      await display('');
+      await app.page.getByRole('button', { name: "Compare with the Earth's field" }).click();
+      await expect.poll(() => line(app)).toMatch(/That is far/);
+      const [earth] = await boxes(app.page, '.earth');
+      expect(earth?.top).toBeGreaterThanOrEqual(0);
+      if (cardsThen === 'scroll') expect(earth?.top).toBeLessThan(height - 40);
+      else expect(earth?.bottom).toBeLessThanOrEqual(height);
+      if (cardsThen !== 'rise') expect(await cards(app)).toEqual(offered);
+    },
+  );
+});
