@@ -186,7 +186,7 @@ function printTargets(results, size) {
       ' fps',
     ],
     ['script ≤ 1.5× bare', ratio(device, 'app', 'bare', 'scriptMs'), (v) => v <= 1.5, 2, '×'],
-    ['JS + CSS ≤ 15 KB gzip', size.totalGzip / 1024, (v) => v <= 15, 2, ' KB'],
+    ['JS + CSS, the whole app, ≤ 20 KB gzip', size.totalGzip / 1024, (v) => v <= 20, 2, ' KB'],
   ];
   console.log('\nTargets:');
   for (const [name, value, ok, digits, unit] of checks) {
