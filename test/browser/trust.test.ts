@@ -192,6 +192,7 @@ describe('readable for everyone', () => {
     ['stale', { clock: true }, 'stale'],
     ['without a magnetometer, its steps open', { sensor: 'broken', userAgent: androidChrome }, ''],
     ['with the alert on and a recording under way', { clock: true }, 'tools'],
+    ["beside the Earth's field", { clock: true, grant: ['geolocation'] }, 'earth'],
   ] as [string, AppOptions, string][])(
     'every text meets AA contrast over the darkest backdrop, %s',
     async ([name, options, state], { open }) => {
@@ -212,6 +213,16 @@ describe('readable for everyone', () => {
             return app.page.$('.recorded');
           })
           .not.toBeNull();
+      }
+      if (state === 'earth') {
+        await app.context.setGeolocation({ latitude: -23.55, longitude: -46.633 });
+        await app.page.getByRole('button', { name: "Compare with the Earth's field" }).click();
+        await expect
+          .poll(async () => {
+            await settle(app, clock);
+            return app.page.$eval('.earth', (earth) => earth.textContent);
+          })
+          .toMatch(/That is far/);
       }
       if (options.sensor === 'broken') {
         await app.page.getByRole('button', { name: 'Show the steps' }).click();
