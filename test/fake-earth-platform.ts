@@ -2,10 +2,13 @@ import type { EarthPlatform } from '../src/app/earth';
 import type { Clock } from '../src/platform/clock';
 import type { LocationFailure, Place } from '../src/platform/geolocation';
 
-/** An Earth platform whose fixes the test answers, on a fixed day unless told another. */
+/**
+ * An Earth platform whose fixes the test answers, on a fixed day unless told another, with a
+ * model that loads unless told it does not.
+ */
 export function fakeEarthPlatform(
   clock: Clock,
-  { timeOriginMs = Date.parse('2026-12-20T12:00:00Z') } = {},
+  { timeOriginMs = Date.parse('2026-12-20T12:00:00Z'), modelLoads = true } = {},
 ) {
   const waiting: ((found: Place | LocationFailure) => void)[] = [];
   let asked = 0;
@@ -18,6 +21,10 @@ export function fakeEarthPlatform(
         asked++;
         waiting.push(resolve);
       }),
+    loadModel: () =>
+      modelLoads
+        ? import('../src/app/earth/model')
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     log: (message) => logs.push(message),
   };
   return {

@@ -67,5 +67,6 @@ export const browserEarthPlatform: EarthPlatform = {
   clock: browserClock,
   timeOrigin,
   currentPlace,
+  loadModel: () => import('./earth/model'),
   log,
 };

@@ -8,6 +8,8 @@ export type EarthView =
   | { readonly kind: 'offer' }
   | { readonly kind: 'locating' }
   | { readonly kind: 'failed'; readonly failure: LocationFailure }
+  /** The model's code could not be loaded. */
+  | { readonly kind: 'no-model' }
   | { readonly kind: 'outside-years'; readonly firstYear: number; readonly endYear: number }
   /** The model's strength here, and the mean measured over the last seconds, if any. */
   | { readonly kind: 'compared'; readonly expectedUt: number; readonly measuredUt?: number };
@@ -66,6 +68,11 @@ export function earthLineOf(view: EarthView): EarthLine {
       return {
         line: `Without your location, the Earth's field here is unknown. ${whyNoPlace(view.failure)}`,
         sense: `failed ${view.failure.reason}`,
+      };
+    case 'no-model':
+      return {
+        line: "The model of the Earth's field could not be loaded. Reload the page, then try again.",
+        sense: 'no-model',
       };
     case 'outside-years':
       return {

@@ -3,7 +3,7 @@ import type { Clock } from '../../platform/clock';
 import type { LocationFailure, Place } from '../../platform/geolocation';
 import { meanStrengthAfter, type FieldHistory } from '../readout/history';
 import { viewOf, type EarthView } from './comparison';
-import type { EarthField } from './model';
+import type { earthFieldAt, EarthField } from './model';
 
 /** What the comparison with the Earth's field needs of the platform. */
 export interface EarthPlatform {
@@ -11,6 +11,8 @@ export interface EarthPlatform {
   /** Unix ms at the clock's 0, so that the model gets today's date from the same clock. */
   timeOrigin(): number;
   currentPlace(): Promise<Place | LocationFailure>;
+  /** The model, loaded at the first tap rather than with the page. */
+  loadModel(): Promise<{ earthFieldAt: typeof earthFieldAt }>;
   log(message: string): void;
 }
 
@@ -29,6 +31,7 @@ export interface Earth {
 type Opened =
   | { readonly kind: 'locating' }
   | { readonly kind: 'failed'; readonly failure: LocationFailure }
+  | { readonly kind: 'no-model' }
   | { readonly kind: 'field'; readonly field: EarthField };
 
 const isPlace = (found: Place | LocationFailure): found is Place => 'latitude' in found;
@@ -65,15 +68,15 @@ export function useEarth(history: FieldHistory, live: boolean, platform: EarthPl
     const current = (next: Opened) => {
       if (turn.current === mine) setOpened(next);
     };
-    const model = import('./model');
+    const model = platform.loadModel();
+    const todayMs = () => platform.timeOrigin() + clock.now();
     const fieldAt = (at: Place) =>
       model
         .then(({ earthFieldAt }) => current({ kind: 'field', field: earthFieldAt(at, todayMs()) }))
         .catch((error: unknown) => {
           platform.log(`Error: The model of the Earth's field could not be loaded: ${error}`);
-          current({ kind: 'failed', failure: { reason: 'unavailable', message: '' } });
+          current({ kind: 'no-model' });
         });
-    const todayMs = () => platform.timeOrigin() + clock.now();
     if (place.current !== undefined) {
       void fieldAt(place.current);
       return;

@@ -433,6 +433,20 @@ describe("the comparison with the Earth's field", () => {
     expect(screen.earth.asked()).toBe(2);
   });
 
+  it('says so where the model cannot be loaded, and writes one console message', async () => {
+    const screen = mounted({}, desktopChromium, {}, { modelLoads: false });
+    steady(screen, 500, [30, 0, 40]);
+    click(screen.earthButton());
+    screen.earth.answer(berlin);
+    await screen.settle();
+    expect(screen.earthLine()).toBe(
+      "The model of the Earth's field could not be loaded. Reload the page, then try again.",
+    );
+    expect(screen.earth.logs).toEqual([
+      "Error: The model of the Earth's field could not be loaded: TypeError: Failed to fetch dynamically imported module",
+    ]);
+  });
+
   it('gives the years the model covers on a day outside them', async () => {
     const screen = mounted({}, desktopChromium, {}, { timeOriginMs: Date.parse('2031-03-01') });
     steady(screen, 500, [30, 0, 40]);
