@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useModalDialog } from '../platform/dialog';
 import './dialog.css';
+import { IconButton } from './icon-button';
 
 /** A modal dialog named by its heading, closed by its button or by Escape. */
 export function Dialog(props: {
@@ -18,9 +19,7 @@ export function Dialog(props: {
     <dialog ref={dialog} class="dialog" aria-labelledby={id} onClose={props.onClose}>
       <header class="dialog-header">
         <h2 id={id}>{props.title}</h2>
-        <button type="button" class="icon-button" aria-label="Close" onClick={props.onClose}>
-          <span class="icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: closeSvg }} />
-        </button>
+        <IconButton label="Close" icon={closeSvg} onClick={props.onClose} />
       </header>
       {props.open && props.children}
     </dialog>

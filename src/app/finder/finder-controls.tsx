@@ -1,46 +1,28 @@
 import notificationsActiveSvg from '@material-design-icons/svg/filled/notifications_active.svg?raw';
 import exposureZeroSvg from '@material-design-icons/svg/filled/exposure_zero.svg?raw';
+import { IconButton } from '../icon-button';
 import { maxThresholdUt, minThresholdUt } from './alert';
 import './finder.css';
 import type { Finder } from './use-finder';
 
-function ToggleButton(props: {
-  label: string;
-  icon: string;
-  pressed: boolean;
-  disabled: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      class="icon-button toggle"
-      aria-label={props.label}
-      aria-pressed={props.pressed}
-      disabled={props.disabled}
-      onClick={props.onToggle}
-    >
-      <span class="icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: props.icon }} />
-    </button>
-  );
-}
-
 /** The finder's two header actions: the zero, and the alert that sounds past a threshold. */
 export function finderActions(finder: Finder, hasValues: boolean) {
   return [
-    <ToggleButton
+    <IconButton
       label="Zero"
       icon={exposureZeroSvg}
+      class="toggle"
       pressed={finder.zero !== undefined}
       disabled={!hasValues}
-      onToggle={finder.toggleZero}
+      onClick={finder.toggleZero}
     />,
-    <ToggleButton
+    <IconButton
       label="Alert"
       icon={notificationsActiveSvg}
+      class="toggle"
       pressed={finder.alertOn}
       disabled={!hasValues}
-      onToggle={finder.toggleAlert}
+      onClick={finder.toggleAlert}
     />,
   ];
 }

@@ -6,3 +6,9 @@ export function formatWhole(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   return BigInt(Math.trunc(value)).toString();
 }
+
+/** A span of strength in whole µT, truncated: "48–50 µT", or "52 µT" where both ends read alike. */
+export function strengthSpanText(min: number, max: number): string {
+  const [low, high] = [formatWhole(min), formatWhole(max)];
+  return `${low === high ? low : `${low}–${high}`} µT`;
+}

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
 import { rangeSinceZeroText } from '../finder';
-import { formatWhole } from './format';
+import { strengthSpanText } from './format';
 import { historyWindowMs, inWindow, rangeOf, type FieldHistory, type Range } from './history';
 
 /** Without readings, the window still slides this often, until it is empty. */
@@ -11,8 +11,7 @@ const minimumSpanUt = 2;
 
 /** The range of the window in words, in whole µT truncated as the read-out's are. */
 export function rangeText({ min, max }: Range): string {
-  const [low, high] = [formatWhole(min), formatWhole(max)];
-  return `${historyWindowMs / 1000} s · ${low === high ? low : `${low}–${high}`} µT`;
+  return `${historyWindowMs / 1000} s · ${strengthSpanText(min, max)}`;
 }
 
 /**

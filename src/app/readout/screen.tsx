@@ -4,6 +4,7 @@ import { browserKind, type BrowserKind } from '../../platform/browser-kind';
 import type { SensorReading } from '../../platform/field-readings';
 import { EarthLine, useEarth, type EarthPlatform } from '../earth';
 import { AlertControls, finderActions, useFinder, type FinderPlatform } from '../finder';
+import { IconButton } from '../icon-button';
 import { Layout } from '../layout';
 import {
   browserEarthPlatform,
@@ -27,11 +28,7 @@ import './readout.css';
 import { startReadout, type Readout, type ReadoutPlatform } from './sensor';
 
 // Constant, so a rebuild after a reading leaves it alone. It has no action, so it is disabled.
-const directionsOff = (
-  <button type="button" class="icon-button" aria-label="Directions off" disabled>
-    <span class="icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: directionsOffSvg }} />
-  </button>
-);
+const directionsOff = <IconButton label="Directions off" icon={directionsOffSvg} disabled />;
 
 const waiting: Readout = {
   values: undefined,

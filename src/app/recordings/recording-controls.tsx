@@ -2,6 +2,7 @@ import recordSvg from '@material-design-icons/svg/filled/fiber_manual_record.svg
 import folderOpenSvg from '@material-design-icons/svg/filled/folder_open.svg?raw';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
+import { IconButton } from '../icon-button';
 import './recordings.css';
 import { elapsedText } from './summary-text';
 import type { Recordings } from './use-recordings';
@@ -36,25 +37,21 @@ export function RecordingControls(props: {
       {recordings.recordingSinceMs !== undefined && (
         <Recorded sinceMs={recordings.recordingSinceMs} clock={props.clock} />
       )}
-      <button
-        type="button"
-        class="icon-button toggle record"
-        aria-label="Record"
-        aria-pressed={recordings.recording}
+      <IconButton
+        label="Record"
+        icon={recordSvg}
+        class="toggle record"
+        pressed={recordings.recording}
         disabled={!props.hasValues && !recordings.recording}
         onClick={recordings.toggleRecord}
-      >
-        <span class="icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: recordSvg }} />
-      </button>
-      <button
-        type="button"
-        class="icon-button toggle"
-        aria-label="Recordings"
-        aria-haspopup="dialog"
+      />
+      <IconButton
+        label="Recordings"
+        icon={folderOpenSvg}
+        class="toggle"
+        popup="dialog"
         onClick={props.onOpenList}
-      >
-        <span class="icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: folderOpenSvg }} />
-      </button>
+      />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { RecordingSummary } from '../../platform/recording-store';
-import { formatWhole } from '../readout/format';
+import { strengthSpanText } from '../readout/format';
 
 // The app speaks English (United States), whatever the device's own language.
 const startFormat = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'medium' });
@@ -33,10 +33,7 @@ export function detailsText(summary: RecordingSummary): string {
   const readings = `${countFormat.format(summary.count)} ${summary.count === 1 ? 'reading' : 'readings'}`;
   const { minStrength: min, maxStrength: max } = summary;
   const parts = [durationText(summary.durationMs), readings];
-  if (min !== undefined && max !== undefined) {
-    const [low, high] = [formatWhole(min), formatWhole(max)];
-    parts.push(`${low === high ? low : `${low}–${high}`} µT`);
-  }
+  if (min !== undefined && max !== undefined) parts.push(strengthSpanText(min, max));
   return parts.join(' · ');
 }
 
