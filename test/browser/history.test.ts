@@ -107,4 +107,33 @@ describe('the last 30 seconds under the read-out', () => {
     expect(await cardBoxes(app)).toEqual(cards);
     expect(app.errors).toEqual([]);
   });
+
+  test('stays drawn, with a silent console, once the window has slid past its first reading', async ({
+    open,
+  }) => {
+    const app = await open({ deviceScaleFactor: 2, clock: true });
+    // Half a second apart, so that the line never breaks: 32 s of one piece.
+    const path = () =>
+      app.page.$eval('.plot', (plot) => plot.querySelector('path')?.getAttribute('d'));
+    for (let i = 0; i < 64; i++) {
+      const before = await path();
+      await app.feed(48 + (i % 4), 0, 0);
+      await expect
+        .poll(async () => {
+          await app.page.clock.runFor(20);
+          return path();
+        })
+        .not.toBe(before);
+      await app.page.clock.runFor(480);
+    }
+    expect(await range(app)).toBe('30 s · 48–51 µT');
+    expect(await pieces(app)).toHaveLength(1);
+    const plotted = await app.page.$eval('.plot path:not(.zero)', (path) =>
+      (path as SVGPathElement).getTotalLength(),
+    );
+    expect(plotted).toBeGreaterThan(0);
+    expect((await plotPixels(app)).painted).toBeGreaterThan(20);
+    expect(app.console.filter((m) => m.startsWith('error'))).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
 });

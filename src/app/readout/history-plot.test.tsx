@@ -48,6 +48,18 @@ describe('the plotted line', () => {
     expect(new Set(ys)).toEqual(new Set([26]));
   });
 
+  it('starts with a move at its first point once the window has slid past the first reading', () => {
+    // Steady readings at 10 Hz for 31 s: the piece's first point has aged out.
+    const history = historyOf(Array.from({ length: 311 }, (_, i) => [i * 100, 48 + (i % 3)]));
+    expect(history[0]?.breaksBefore).toBe(false);
+    const d = pathOf(history);
+    expect(d).toMatch(/^M/);
+    expect(d.match(/M/g)).toHaveLength(1);
+    const points = projected(d, viewBoxOf(31_000, { min: 48, max: 50 }));
+    expect(points[0]?.x).toBeCloseTo(0, 9);
+    expect(points.at(-1)?.x).toBeCloseTo(300, 9);
+  });
+
   it('starts a new piece of line where readings paused', () => {
     const history = historyOf([
       [0, 40],

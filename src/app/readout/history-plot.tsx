@@ -19,14 +19,18 @@ export function rangeText({ min, max }: Range): string {
  * down): it changes only with the history, while the view box slides and scales over it. Each
  * piece starts at a point and goes on in steps from it, to the 10 ms and the 0.01 µT: half the
  * text of whole coordinates for the browser to read at every reading. The steps are taken
- * between rounded points, so they add up to them exactly.
+ * between rounded points, so they add up to them exactly. The first point is always a move,
+ * also once the point that began its piece has aged out: path data must start with one.
  */
 export function pathOf(history: FieldHistory): string {
   let d = '';
   let [lastX, lastY] = [0, 0];
   for (const { timeMs, strength, breaksBefore } of history) {
     const [x, y] = [Math.round(timeMs / 10), Math.round(-strength * 100)];
-    d += breaksBefore ? `M${x / 100} ${y / 100}` : `l${(x - lastX) / 100} ${(y - lastY) / 100}`;
+    d +=
+      breaksBefore || d === ''
+        ? `M${x / 100} ${y / 100}`
+        : `l${(x - lastX) / 100} ${(y - lastY) / 100}`;
     [lastX, lastY] = [x, y];
   }
   return d;
