@@ -22,6 +22,38 @@ describe('the read-out with a virtual magnetometer', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('keeps a reading no sensor can give off the screen, the page and the zero', async ({
+    open,
+  }) => {
+    const app = await open({ clock: true });
+    const shown = async (values: string[]) => {
+      await expect
+        .poll(async () => {
+          await app.page.clock.runFor(50);
+          return readoutText(app.page);
+        })
+        .toEqual(values);
+    };
+    await app.feed(30.7, -12.9, -40.2);
+    await shown(['52 µT', '30', '-12', '-40']);
+    for (const [x, y, z] of [
+      [1e154, 0, 0],
+      [0, -20_000, 0],
+      [0, 0, 1e6],
+    ] as const) {
+      await app.feed(x, y, z);
+      await app.page.clock.runFor(200);
+      await shown(['52 µT', '30', '-12', '-40']);
+    }
+    await app.feed(30.7, -12.9, -40.2);
+    await app.page.clock.runFor(200);
+    await app.page.getByRole('button', { name: 'Zero', exact: true }).click();
+    await shown(['0 µT', '30', '-12', '-40']);
+    expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBe(412);
+    expect(await app.page.$eval('.range', (r) => r.textContent)).toBe('30 s · 0 µT since zero');
+    expect(app.errors).toEqual([]);
+  });
+
   test('reads as a heading, the finder and disabled buttons, the strength, and each value labelled by its axis', async ({
     open,
   }) => {

@@ -21,6 +21,7 @@ describe('readoutOf', () => {
     [{ x: 2, y: 3, z: 6 }, 7],
     [{ x: -1, y: -4, z: -8 }, 9],
     [{ x: 0, y: 0, z: 0 }, 0],
+    [{ x: 6000, y: 0, z: -8000 }, 10_000],
   ])('gives %j the exact length %s', (reading, magnitude) => {
     expect(readoutOf(reading)?.magnitude).toBe(magnitude);
   });
@@ -31,6 +32,10 @@ describe('readoutOf', () => {
     [{ x: 1, y: 1, z: Number.NEGATIVE_INFINITY }],
     // Finite components whose squares overflow.
     [{ x: 1e200, y: 1e200, z: 0 }],
+    // Finite, but no sensor measures a field this strong.
+    [{ x: 1e154, y: 0, z: 0 }],
+    [{ x: 0, y: -10_000.01, z: 0 }],
+    [{ x: 0, y: 0, z: 1e6 }],
   ])('skips %j', (reading) => {
     expect(readoutOf(reading)).toBeUndefined();
   });

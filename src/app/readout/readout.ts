@@ -14,12 +14,22 @@ export interface ReadoutValues {
 const whole = (value: number) => Math.trunc(value) + 0;
 
 /**
- * The values of one reading, or undefined for a reading that cannot be shown (a component or
- * the strength not finite), which is skipped so that the last good values stay.
+ * The furthest a reading may go along any axis and still be shown, in µT. Phones' sensors
+ * saturate near ±4,900 µT: a value beyond this is a fault, not a field, and would widen the page
+ * by its digits and weigh on every mean taken over it.
+ */
+export const largestShownUt = 10_000;
+
+const showable = (value: number) => Math.abs(value) <= largestShownUt;
+
+/**
+ * The values of one reading, or undefined for a reading that cannot be shown (a component not
+ * finite, or beyond what a sensor can measure), which is skipped so that the last good values
+ * stay. What is not shown is not recorded and not in the history either.
  */
 export function readoutOf(reading: FieldReading): ReadoutValues | undefined {
   const { x, y, z } = reading;
+  if (!(showable(x) && showable(y) && showable(z))) return undefined;
   const magnitude = Math.sqrt(x * x + y * y + z * z);
-  if (!Number.isFinite(magnitude)) return undefined;
   return { x: whole(x), y: whole(y), z: whole(z), magnitude };
 }
