@@ -3,9 +3,9 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { wrap, type IDBPDatabase } from 'idb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encodeBatch } from './recording-batch';
 import {
   openRecordingStore,
-  StoreError,
   toStoreError,
   type RecordingStore,
   type StoredReading,
@@ -109,7 +109,9 @@ describe('a recording', () => {
     const id = await store.create(0);
     await store.append(id, []);
     expect((await store.list()).recordings[0]?.count).toBe(0);
-    expect(await (await raw()).count('batches')).toBe(0);
+    expect(await (await raw()).count('batches', IDBKeyRange.bound([id, 0], [id, Infinity]))).toBe(
+      0,
+    );
     await expect(store.append(id + 1, readings(1, 0))).rejects.toThrow(`no recording ${id + 1}`);
   });
 
@@ -126,6 +128,35 @@ describe('a recording', () => {
     ]);
   });
 
+  it('is told stopped by a full storage by its open mark, where its end could not be written', async () => {
+    const [full, crashed] = [await store.create(0), await store.create(0)];
+    for (const id of [full, crashed]) await store.append(id, readings(3, 0));
+    const db = await raw();
+    // What finish does where the storage has no room left for the end itself.
+    await db.delete('batches', [full, -1]);
+    // Left open by an earlier version, which kept no mark.
+    const older = await db.get('recordings', crashed);
+    delete older.openMark;
+    const old = (await db.add('recordings', older)) as number;
+    const ends = async () =>
+      (await store.list()).recordings.map((r) => [r.id, r.state, r.stoppedBy]);
+    expect(await ends()).toEqual([
+      [old, 'recording', undefined],
+      [crashed, 'recording', undefined],
+      [full, 'finished', 'full'],
+    ]);
+    expect(await store.markInterrupted()).toEqual([crashed, old]);
+    expect(await ends()).toEqual([
+      [old, 'interrupted', undefined],
+      [crashed, 'interrupted', undefined],
+      [full, 'finished', 'full'],
+    ]);
+    expect(await db.get('recordings', full)).toMatchObject({
+      state: 'finished',
+      stoppedBy: 'full',
+    });
+  });
+
   it('is deleted with all its batches, leaving its neighbours whole', async () => {
     const ids = [await store.create(0), await store.create(0), await store.create(0)];
     for (const id of ids) {
@@ -137,7 +168,8 @@ describe('a recording', () => {
     expect((await store.list()).recordings.map((r) => r.id)).toEqual([ids[2], ids[0]]);
     const keys = (await (await raw()).getAllKeys('batches')) as [number, number][];
     expect(keys.filter(([id]) => id === middle)).toEqual([]);
-    expect(keys).toHaveLength(4);
+    // Two batches and the reserve of each of the two left.
+    expect(keys).toHaveLength(6);
     expect((await all(ids[2] as number)).flat()).toHaveLength(10);
   });
 });
@@ -152,18 +184,63 @@ describe('entries that cannot be read', () => {
     });
   });
 
-  it('fails the pages of a recording with a bad batch, and only of that one', async () => {
+  it.each([
+    ['a time that no date can show', { firstTimestamp: 1e16, lastTimestamp: 1e16 + 100 }],
+    ['a time origin that is not a number', { timeOrigin: Number.NaN }],
+    [
+      'a time origin past what a date can show, and no reading',
+      { timeOrigin: 9e15, firstTimestamp: undefined, lastTimestamp: undefined, count: 0 },
+    ],
+    ['a timestamp that is not finite', { lastTimestamp: Number.POSITIVE_INFINITY }],
+    ['a count that is no whole number', { count: 2.5 }],
+    ['a negative count of batches', { batches: -1 }],
+    ['an extreme that is not a number', { maxStrength: Number.NaN }],
+  ])('leaves out a summary with %s, and counts it', async (_name, change) => {
+    const good = await store.create(1_700_000_000_000);
+    await store.append(good, readings(2, 0));
+    const bad = await store.create(1_700_000_000_000);
+    await store.append(bad, readings(2, 0));
+    const db = await raw();
+    await db.put('recordings', { ...(await db.get('recordings', bad)), ...change }, bad);
+    expect(await store.list()).toEqual({
+      recordings: [expect.objectContaining({ id: good })],
+      unreadable: 1,
+    });
+  });
+
+  it('leaves out a batch that cannot be read, keeping the others in order', async () => {
     const [bad, good] = [await store.create(0), await store.create(0)];
     for (const id of [bad, good]) {
-      await store.append(id, readings(3, 0));
-      await store.append(id, readings(3, 300));
+      for (const start of [0, 300, 600]) await store.append(id, readings(3, start));
     }
     await (await raw()).put('batches', { t0: 0, ts: [0], xyz: [1, 2, 3] }, [bad, 1]);
-    const error = await rejection(all(bad));
-    expect(error).toBeInstanceOf(StoreError);
-    expect(error).toMatchObject({ kind: 'unreadable' });
-    expect((await all(good)).flat()).toEqual([...readings(3, 0), ...readings(3, 300)]);
+    expect((await all(bad)).flat()).toEqual([...readings(3, 0), ...readings(3, 600)]);
+    expect((await all(good)).flat()).toEqual([
+      ...readings(3, 0),
+      ...readings(3, 300),
+      ...readings(3, 600),
+    ]);
     expect((await store.list()).unreadable).toBe(0);
+  });
+
+  it.each([
+    ['a gap in the sequence', (db: IDBPDatabase, id: number) => db.delete('batches', [id, 50])],
+    [
+      'a key between two others',
+      (db: IDBPDatabase, id: number) =>
+        db.put('batches', encodeBatch(readings(1, 49_950)), [id, 49.5]),
+    ],
+  ])('reads every batch once, in the order of its key, past %s', async (_name, change) => {
+    const id = await store.create(0);
+    for (let k = 0; k < 150; k++) await store.append(id, readings(1, k * 1000));
+    await change(await raw(), id);
+    const keys = ((await (await raw()).getAllKeys('batches')) as [number, number][])
+      .filter(([of, seq]) => of === id && seq >= 0)
+      .map(([, seq]) => seq);
+    const times = (await all(id, 7)).flat().map((r) => r.timestamp);
+    expect(times).toHaveLength(keys.length);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(new Set(times).size).toBe(times.length);
   });
 });
 

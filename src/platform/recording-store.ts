@@ -16,19 +16,30 @@ export type { RecordingState, RecordingSummary } from './recording-summary';
 export interface RecordingStore {
   /** Starts a recording in state 'recording' and gives its id. */
   create(timeOrigin: number): Promise<number>;
-  /** Adds one batch and updates the summary, in one transaction; an empty batch writes nothing. */
+  /**
+   * Adds one batch and updates the summary, in one transaction; an empty batch writes nothing.
+   * The writes go out at once, with no read before them, so that a page being closed can still
+   * commit them.
+   */
   append(id: number, readings: readonly StoredReading[]): Promise<void>;
+  /**
+   * Marks it finished. Stopped by a full storage that has no room even for that, it is told by
+   * its open mark, deleted instead, and written at the next `markInterrupted`.
+   */
   finish(id: number, stoppedBy?: 'full'): Promise<void>;
   /**
-   * Marks every recording still 'recording' as 'interrupted' and gives their ids; only the tab
-   * that holds the recording lock calls it, as no other tab can be writing then.
+   * Marks every recording still 'recording' as 'interrupted', or as stopped by a full storage
+   * where its open mark is gone, and gives the ids of those interrupted; only the tab that holds
+   * the recording lock calls it, as no other tab can be writing then.
    */
   markInterrupted(): Promise<number[]>;
   /** Newest first; entries that cannot be read are counted, never thrown. */
   list(): Promise<{ recordings: RecordingSummary[]; unreadable: number }>;
   /**
-   * The readings in time order, in pages of at most `perPage`, read a few batches at a time and
-   * never all at once. Rejects with StoreError('unreadable') at a batch that cannot be read.
+   * The readings in the order of their batches' keys, in pages of at most `perPage`, read a few
+   * batches at a time and never all at once; values on the 0.01 µT grid as their decimal
+   * hundredths. A batch that cannot be read is left out: what is missing shows against the
+   * summary's count.
    */
   pages(id: number, perPage: number): AsyncIterable<readonly StoredReading[]>;
   /** Removes the summary and all its batches. */
@@ -59,7 +70,10 @@ export class StoreError extends Error {
 
 interface Schema extends DBSchema {
   recordings: { key: number; value: SummaryRecord };
-  /** Keyed [recording id, sequence number], so that a key range walks one recording in order. */
+  /**
+   * Keyed [recording id, sequence number], so that a key range walks one recording in order;
+   * under sequence −1, the recording's open mark.
+   */
   batches: { key: [number, number]; value: BatchRecord };
 }
 
@@ -67,6 +81,17 @@ const databaseName = 'fluxwatch';
 const databaseVersion = 1;
 // About 100 s of readings a read: a small heap, and few transactions for a long recording.
 const batchesPerRead = 100;
+/**
+ * Under sequence −1, a recording's open mark, from its start until it is finished. Chrome refuses
+ * every write once the quota is reached, even the few bytes of a recording's end, but a deletion
+ * goes through: so where a full storage leaves no room to write that a recording stopped by it,
+ * the mark is deleted instead, and a recording still open without its mark is one that the
+ * storage stopped, not one that a closed tab left.
+ */
+const openMarkKey = (id: number): [number, number] => [id, -1];
+const firstBatch = (id: number) => IDBKeyRange.bound([id, 0], [id, Number.POSITIVE_INFINITY]);
+const allOf = (id: number) =>
+  IDBKeyRange.bound([id, Number.NEGATIVE_INFINITY], [id, Number.POSITIVE_INFINITY]);
 const errorName = (error: unknown) => (error as { name?: unknown } | null)?.name;
 
 function openError(error: unknown): StoreError {
@@ -133,7 +158,7 @@ export async function openRecordingStore(
     }
   };
   const unreadable = (id: number) =>
-    new StoreError('unreadable', `Recording ${id} has an entry that cannot be read`);
+    new StoreError('unreadable', `Recording ${id} has a summary that cannot be read`);
   /** The summary of `id` in a transaction's store; throws where there is none or it is unreadable. */
   const summaryIn = async (
     store: { get(id: number): Promise<SummaryRecord | undefined> },
@@ -145,66 +170,130 @@ export async function openRecordingStore(
     if (record === undefined) throw unreadable(id);
     return record;
   };
+  // The summary of each recording as this connection last wrote it, so that the next batch can be
+  // written without reading it first. Only the tab that holds the recording lock writes them.
+  const written = new Map<number, SummaryRecord>();
+  const forget = (id: number, record: SummaryRecord) => {
+    if (written.get(id) === record) written.delete(id);
+  };
+  /** Every summary that can be read, oldest first, and how many cannot. */
+  const readSummaries = async () => {
+    const tx = db.transaction('recordings');
+    const [ids, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    const readable: { id: number; record: SummaryRecord }[] = [];
+    ids.forEach((id, i) => {
+      const record = recordOf(values[i]);
+      if (record !== undefined) readable.push({ id, record });
+    });
+    return { readable, unreadable: ids.length - readable.length };
+  };
+  /** Of the recordings still open, those whose open mark is gone: stopped by a full storage. */
+  const stoppedByFull = async (
+    open: readonly { id: number; record: SummaryRecord }[],
+  ): Promise<Set<number>> => {
+    const marked = open.filter(({ record }) => record.openMark === true).map(({ id }) => id);
+    if (marked.length === 0) return new Set();
+    const tx = db.transaction('batches');
+    const marks = await Promise.all(marked.map((id) => tx.store.count(openMarkKey(id))));
+    return new Set(marked.filter((_, i) => marks[i] === 0));
+  };
+  const endedByFull = (record: SummaryRecord): SummaryRecord => ({
+    ...record,
+    state: 'finished',
+    stoppedBy: 'full',
+  });
   return {
-    create: (timeOrigin) => attempt(true, () => db.add('recordings', newSummary(timeOrigin))),
+    create: (timeOrigin) =>
+      attempt(true, async () => {
+        const tx = db.transaction(['recordings', 'batches'], 'readwrite');
+        const summary: SummaryRecord = { ...newSummary(timeOrigin), openMark: true };
+        const id = await tx.objectStore('recordings').add(summary);
+        await Promise.all([
+          tx.objectStore('batches').put(new ArrayBuffer(0), openMarkKey(id)),
+          tx.done,
+        ]);
+        written.set(id, summary);
+        return id;
+      }),
 
     append: async (id, readings) => {
       if (readings.length === 0) return;
       const batch = encodeBatch(readings);
-      await attempt(true, async () => {
-        const tx = db.transaction(['recordings', 'batches'], 'readwrite');
-        const summaries = tx.objectStore('recordings');
-        const write = async () => {
-          const record = await summaryIn(summaries, id);
-          await Promise.all([
+      const known = written.get(id);
+      let next: SummaryRecord | undefined;
+      try {
+        await attempt(true, async () => {
+          const tx = db.transaction(['recordings', 'batches'], 'readwrite');
+          const summaries = tx.objectStore('recordings');
+          const record = known ?? (await summaryIn(summaries, id));
+          next = withBatch(record, readings);
+          written.set(id, next);
+          const writes = [
             tx.objectStore('batches').add(batch, [id, record.batches]),
-            summaries.put(withBatch(record, readings), id),
-          ]);
-        };
-        await Promise.all([write(), tx.done]);
-      });
+            summaries.put(next, id),
+          ];
+          // At once, not when this task ends: a page that is being closed ends with it, and
+          // what was not yet sent to be committed is lost.
+          tx.commit();
+          await Promise.all([...writes, tx.done]);
+        });
+      } catch (error) {
+        // What was not written must not count: the next write reads the summary afresh.
+        if (next !== undefined) forget(id, next);
+        throw error;
+      }
     },
 
-    finish: (id, stoppedBy) =>
-      attempt(true, async () => {
-        const tx = db.transaction('recordings', 'readwrite');
-        const write = async () => {
-          const record = await summaryIn(tx.store, id);
+    finish: async (id, stoppedBy) => {
+      try {
+        await attempt(true, async () => {
+          const tx = db.transaction(['recordings', 'batches'], 'readwrite');
+          const summaries = tx.objectStore('recordings');
+          const record = written.get(id) ?? (await summaryIn(summaries, id));
           const finished = { ...record, state: 'finished' as const };
-          await tx.store.put(stoppedBy === undefined ? finished : { ...finished, stoppedBy }, id);
-        };
-        await Promise.all([write(), tx.done]);
-      }),
+          await Promise.all([
+            summaries.put(stoppedBy === undefined ? finished : { ...finished, stoppedBy }, id),
+            tx.objectStore('batches').delete(openMarkKey(id)),
+            tx.done,
+          ]);
+        });
+      } catch (error) {
+        if (stoppedBy !== 'full' || !(error instanceof StoreError) || error.kind !== 'full') {
+          throw error;
+        }
+        // No room to write it: the missing mark tells it instead, and the next start writes it.
+        await attempt(true, () => db.delete('batches', openMarkKey(id)));
+      } finally {
+        written.delete(id);
+      }
+    },
 
     markInterrupted: () =>
       attempt(true, async () => {
-        const tx = db.transaction('recordings', 'readwrite');
-        const marked: number[] = [];
-        const mark = async () => {
-          let cursor = await tx.store.openCursor();
-          while (cursor !== null) {
-            const record = recordOf(cursor.value);
-            if (record?.state === 'recording') {
-              await cursor.update({ ...record, state: 'interrupted' });
-              marked.push(cursor.key);
-            }
-            cursor = await cursor.continue();
-          }
-        };
-        await Promise.all([mark(), tx.done]);
-        return marked;
+        const { readable } = await readSummaries();
+        const open = readable.filter(({ record }) => record.state === 'recording');
+        const full = await stoppedByFull(open);
+        const tx = db.transaction(['recordings', 'batches'], 'readwrite');
+        const writes = open.flatMap(({ id, record }) => [
+          tx
+            .objectStore('recordings')
+            .put(full.has(id) ? endedByFull(record) : { ...record, state: 'interrupted' }, id),
+          tx.objectStore('batches').delete(openMarkKey(id)),
+        ]);
+        await Promise.all([...writes, tx.done]);
+        return open.map(({ id }) => id).filter((id) => !full.has(id));
       }),
 
     list: () =>
       attempt(false, async () => {
-        const tx = db.transaction('recordings');
-        const [ids, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-        const recordings: RecordingSummary[] = [];
-        ids.forEach((id, i) => {
-          const record = recordOf(values[i]);
-          if (record !== undefined) recordings.push(summaryOf(id, record));
-        });
-        return { recordings: recordings.reverse(), unreadable: ids.length - recordings.length };
+        const { readable, unreadable } = await readSummaries();
+        const full = await stoppedByFull(
+          readable.filter(({ record }) => record.state === 'recording'),
+        );
+        const recordings = readable.map(({ id, record }) =>
+          summaryOf(id, full.has(id) ? endedByFull(record) : record),
+        );
+        return { recordings: recordings.reverse(), unreadable };
       }),
 
     async *pages(id, perPage) {
@@ -212,14 +301,18 @@ export async function openRecordingStore(
         throw new RangeError(`perPage must be a whole number of at least 1, not ${perPage}`);
       }
       let page: StoredReading[] = [];
-      // Sequence numbers run from 0 without a gap: append gives each batch the next one.
-      for (let seq = 0; ;) {
-        const range = IDBKeyRange.bound([id, seq], [id, Number.POSITIVE_INFINITY]);
-        const values = await attempt(false, () => db.getAll('batches', range, batchesPerRead));
+      // The keys as they are, each read once, in order: never a sequence assumed without a gap.
+      let range = firstBatch(id);
+      for (;;) {
+        const tx = db.transaction('batches');
+        const [keys, values] = await attempt(false, () =>
+          Promise.all([
+            tx.store.getAllKeys(range, batchesPerRead),
+            tx.store.getAll(range, batchesPerRead),
+          ]),
+        );
         for (const value of values) {
-          const readings = decodeBatch(value);
-          if (readings === undefined) throw unreadable(id);
-          for (const reading of readings) {
+          for (const reading of decodeBatch(value, 'decimal') ?? []) {
             page.push(reading);
             if (page.length === perPage) {
               yield page;
@@ -227,8 +320,9 @@ export async function openRecordingStore(
             }
           }
         }
-        if (values.length < batchesPerRead) break;
-        seq += values.length;
+        const last = keys.at(-1);
+        if (last === undefined || keys.length < batchesPerRead) break;
+        range = IDBKeyRange.bound(last, [id, Number.POSITIVE_INFINITY], true);
       }
       if (page.length > 0) yield page;
     },
@@ -238,9 +332,7 @@ export async function openRecordingStore(
         const tx = db.transaction(['recordings', 'batches'], 'readwrite');
         await Promise.all([
           tx.objectStore('recordings').delete(id),
-          tx
-            .objectStore('batches')
-            .delete(IDBKeyRange.bound([id, 0], [id, Number.POSITIVE_INFINITY])),
+          tx.objectStore('batches').delete(allOf(id)),
           tx.done,
         ]);
       }),

@@ -34,6 +34,8 @@ export interface SummaryRecord {
   readonly stoppedBy?: 'full';
   /** How many batches there are, which is the next one's sequence number. */
   readonly batches: number;
+  /** Kept with an open mark beside its batches until it is finished (the store tells why). */
+  readonly openMark?: true;
 }
 
 /** The summary of a recording without readings yet. */
@@ -52,22 +54,36 @@ export function newSummary(timeOrigin: number): SummaryRecord {
 
 const states: readonly unknown[] = ['recording', 'finished', 'interrupted'];
 
-const optionalNumber = (value: unknown) => value === undefined || typeof value === 'number';
+const finite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const optionalFinite = (value: unknown) => value === undefined || finite(value);
+const count = (value: unknown) => Number.isInteger(value) && (value as number) >= 0;
+// The furthest a Date reaches either side of 1970: a time beyond it cannot be shown.
+const maxDateMs = 8.64e15;
+const showableTime = (ms: number) => Math.abs(ms) <= maxDateMs;
 
-/** A stored value as a summary, or undefined where it lacks a field. */
+/**
+ * A stored value as a summary, or undefined where it lacks a field or holds one that no
+ * recording could have: a count that is no whole number, a time that is not finite or that no
+ * date can show, an extreme that is not finite.
+ */
 export function recordOf(value: unknown): SummaryRecord | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const record = value as Partial<Record<keyof SummaryRecord, unknown>>;
-  const bounds = [record.firstTimestamp, record.lastTimestamp];
+  const { timeOrigin, firstTimestamp } = record;
+  const bounds = [firstTimestamp, record.lastTimestamp];
   const extremes = [record.minStrength, record.maxStrength];
   const readable =
-    typeof record.timeOrigin === 'number' &&
-    typeof record.count === 'number' &&
-    typeof record.batches === 'number' &&
+    finite(timeOrigin) &&
+    showableTime(timeOrigin) &&
+    count(record.count) &&
+    count(record.batches) &&
     states.includes(record.state) &&
     (record.stoppedBy === undefined || record.stoppedBy === 'full') &&
-    [...bounds, ...extremes].every(optionalNumber) &&
-    (record.count === 0 || bounds.every((t) => typeof t === 'number'));
+    (record.openMark === undefined || record.openMark === true) &&
+    [...bounds, ...extremes].every(optionalFinite) &&
+    (firstTimestamp === undefined || showableTime(timeOrigin + (firstTimestamp as number))) &&
+    (record.count === 0 || bounds.every(finite));
   return readable ? (value as SummaryRecord) : undefined;
 }
 

@@ -159,6 +159,24 @@ describe('the recorder', () => {
     expect(appends).toHaveLength(1);
   });
 
+  it('writes what waits at once when flushed behind a slow write, so a closing page keeps it', async () => {
+    const { recorder, appends, readFor, hold, most } = recorderOnFakeStore();
+    await recorder.start(0);
+    const release = hold();
+    await readFor(1100);
+    expect(appends).toHaveLength(1);
+    recorder.flush();
+    // Made in the same task, not once the slow one has returned.
+    expect(timestamps(appends)).toEqual([
+      [0, 100, 200, 300, 400, 500, 600, 700],
+      [800, 900, 1000],
+    ]);
+    release();
+    await recorder.stop();
+    expect(most()).toBe(2);
+    expect(appends).toHaveLength(2);
+  });
+
   it('writes what is left on stop, finishes, and then takes no readings', async () => {
     const { recorder, calls, appends, readFor, pending, stopped } = recorderOnFakeStore();
     await recorder.start(0);

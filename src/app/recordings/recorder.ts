@@ -23,7 +23,10 @@ export interface Recorder {
   start(timeOrigin: number): Promise<number>;
   /** Takes a reading the screen shows; cheap. Ignored unless recording. */
   add(reading: StoredReading): void;
-  /** Writes what waits at once, as when the page is hidden and may never be shown again. */
+  /**
+   * Writes what waits at once, beside a write still in flight, as when the page is hidden and
+   * may never be shown again: a write that only starts once the page is gone is lost.
+   */
   flush(): void;
   /** Writes what is left and finishes the recording; a failure on the way goes to onStopped. */
   stop(): Promise<void>;
@@ -60,13 +63,16 @@ export function createRecorder({ store, clock, onStopped, log }: RecorderOptions
     cancelFlush = undefined;
   };
   const stopOnFailure = async (failed: number, error: unknown) => {
+    // Writes in flight together may all fail: the first tells.
+    if (id !== failed) return;
     recording = false;
     id = undefined;
     buffer = [];
     cancelTimer();
     const why = error instanceof StoreError && error.kind === 'full' ? 'full' : 'failed';
     log(`Recording ${failed} stopped: ${String(error)}`);
-    // Near the quota even this may fail; the recording is then marked interrupted at next start.
+    // On a full storage the store tells this end apart from an interrupted one even where it
+    // cannot write it.
     await store.finish(failed, why === 'full' ? 'full' : undefined).catch(() => {});
     onStopped(why);
   };
@@ -99,6 +105,16 @@ export function createRecorder({ store, clock, onStopped, log }: RecorderOptions
   };
   const flush = () => {
     cancelTimer();
+    if (id === undefined || buffer.length === 0) return;
+    const current = id;
+    const batch = buffer;
+    buffer = [];
+    // Not behind the queue: the store orders its writes itself, in the order they are made.
+    const written = store.append(current, batch).catch((error) => stopOnFailure(current, error));
+    queue = Promise.all([queue, written]).then(() => {});
+  };
+  const flushSoon = () => {
+    cancelTimer();
     if (flushQueued || buffer.length === 0) return;
     flushQueued = true;
     void enqueue(writeBuffer);
@@ -125,7 +141,7 @@ export function createRecorder({ store, clock, onStopped, log }: RecorderOptions
       if (!recording) return;
       buffer.push(reading);
       if (cancelFlush === undefined && !flushQueued) {
-        cancelFlush = clock.after(flushIntervalMs, flush);
+        cancelFlush = clock.after(flushIntervalMs, flushSoon);
       }
     },
     flush,
