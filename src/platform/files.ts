@@ -33,13 +33,24 @@ export function canShareFile(file: File): boolean {
   return navigator.canShare?.({ files: [file] }) === true;
 }
 
-/** Offers `file` to the system share sheet: shared, cancelled by the user, or failed. */
-export async function shareFile(file: File): Promise<'shared' | 'cancelled' | 'failed'> {
+/**
+ * How a share ended: shared, cancelled by the user, refused for want of a fresh tap (browsers
+ * share only within a moment of one, which building a long file outlasts), or failed.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'not-allowed' | 'failed';
+
+/** Offers `file` to the system share sheet. */
+export async function shareFile(file: File): Promise<ShareOutcome> {
   try {
     await navigator.share({ files: [file] });
     return 'shared';
   } catch (error) {
-    return (error as { name?: unknown } | null)?.name === 'AbortError' ? 'cancelled' : 'failed';
+    const name = (error as { name?: unknown } | null)?.name;
+    return name === 'AbortError'
+      ? 'cancelled'
+      : name === 'NotAllowedError'
+        ? 'not-allowed'
+        : 'failed';
   }
 }
 

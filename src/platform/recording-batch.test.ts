@@ -63,6 +63,26 @@ describe('a batch', () => {
     },
   );
 
+  it.each([
+    ['on the grid as k / 100', [[30.71, -12.9, 0.07]], ['30.71', '-12.9', '0.07']],
+    [
+      'on the grid as k × 0.01',
+      [[2808 * 0.01, -3124 * 0.01, 7 * 0.01]],
+      ['28.08', '-31.24', '0.07'],
+    ],
+    [
+      'off the grid',
+      [[0.1 + 0.2, 1 / 3, -3124 * 0.01 + 1e-9]],
+      ['0.30000000000000004', '0.3333333333333333', '-31.239999999000002'],
+    ],
+  ] as [string, [number, number, number][], string[]][])(
+    'gives values %s back as their decimal hundredths where asked, when they lie on the grid',
+    (_name, values, texts) => {
+      const [back] = decodeBatch(encodeBatch(readingsOf(values)), 'decimal') ?? [];
+      expect([back?.x, back?.y, back?.z].map(String)).toEqual(texts);
+    },
+  );
+
   it('keeps timestamps to the µs as offsets from the first, which comes back exactly', () => {
     const readings = readingsOf([
       [1, 2, 3],

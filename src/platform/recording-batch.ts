@@ -142,8 +142,22 @@ function layoutOf(value: unknown): Layout | undefined {
   return found.bytes === value.byteLength ? found : undefined;
 }
 
-/** The readings of a stored batch: timestamps to the µs, values exactly; undefined if it is none. */
-export function decodeBatch(value: unknown): StoredReading[] | undefined {
+/**
+ * How values on the 0.01 µT grid come back: `exact`, as the doubles that were given (Chromium's
+ * k × 0.01, which prints as −31.240000000000002), or `decimal`, as their hundredths k / 100, the
+ * double whose shortest text is the hundredths' own (−31.24). Values off the grid come back
+ * exactly either way.
+ */
+export type GridValues = 'exact' | 'decimal';
+
+/**
+ * The readings of a stored batch: timestamps to the µs, values as `grid` says; undefined if it
+ * is none.
+ */
+export function decodeBatch(
+  value: unknown,
+  grid: GridValues = 'exact',
+): StoredReading[] | undefined {
   const found = layoutOf(value);
   if (found === undefined) return undefined;
   const buffer = value as ArrayBuffer;
@@ -158,7 +172,8 @@ export function decodeBatch(value: unknown): StoredReading[] | undefined {
   const at =
     kind === asFloat64
       ? (i: number) => values[i] as number
-      : (i: number) => fromHundredths(values[i] as number, (flags & timesHundredth) !== 0);
+      : (i: number) =>
+          fromHundredths(values[i] as number, grid === 'exact' && (flags & timesHundredth) !== 0);
   const readings = new Array<StoredReading>(count);
   for (let i = 0; i < count; i++) {
     const t = times[i] as number;

@@ -80,6 +80,8 @@ export interface AppOptions {
   clock?: boolean;
   /** Opens the page as for a user who asks for less motion. */
   reducedMotion?: boolean;
+  /** The browser's locale, such as `en-GB`, in place of its own. */
+  locale?: string;
   /** A context to open the page in, beside its other pages, in place of a new one. */
   context?: BrowserContext;
 }
@@ -110,6 +112,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
       viewport: options.viewport ?? { width: 412, height: 915 },
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
       ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
+      ...(options.locale ? { locale: options.locale } : {}),
     }));
   options.onContext?.(context);
   const page = await context.newPage();

@@ -203,6 +203,7 @@ describe('the file seams', () => {
       'shared.csv': () => Promise.resolve(),
       'cancelled.csv': () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
       'refused.csv': () => Promise.reject(new DOMException('Not allowed', 'NotAllowedError')),
+      'broken.csv': () => Promise.reject(new DOMException('Share failed', 'DataError')),
     };
     Object.assign(navigator, {
       canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
@@ -215,7 +216,8 @@ describe('the file seams', () => {
   it.each([
     ['shared.csv', 'shared'],
     ['cancelled.csv', 'cancelled'],
-    ['refused.csv', 'failed'],
+    ['refused.csv', 'not-allowed'],
+    ['broken.csv', 'failed'],
   ])('share %s through the system sheet, and tell it %s', async (name, outcome) => {
     const page = await openFixture(await openContext(), fakeShareSheet);
     expect(await call(page, 'share', name)).toEqual({ canShare: true, outcome });

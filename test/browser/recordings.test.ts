@@ -2,15 +2,20 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, inject } from 'vitest';
 import { openApp, readoutText, test, type AppPage } from './browser';
 
-/**
- * Fields the virtual sensor keeps as they are: Chromium rounds readings to 0.01 µT (as
- * round(v / 0.01) × 0.01), which leaves quarters of a µT unchanged.
- */
+/** Hundredths of a µT, as a sensor gives them. */
 const fieldAt = (i: number): [number, number, number] => [
-  20.25 + i,
-  -31.25 + (i % 4) * 0.25,
-  40.5 - i * 0.75,
+  20.08 + i,
+  -31.24 + (i % 4) * 0.01,
+  40.27 - i * 0.75,
 ];
+
+/**
+ * A value as Chromium gives it: rounded to 0.01 µT as round(v / 0.01) × 0.01, which for half of
+ * these is not the hundredths' own double (28.080000000000002, not 28.08).
+ */
+const asChromium = (value: number) => Math.round(value / 0.01) * 0.01;
+/** The text of a value in hundredths: "28.08". */
+const hundredthsText = (value: number) => String(Math.round(value * 100) / 100);
 
 /**
  * Feeds `count` readings 100 ms apart on the page's clock, each shown before the clock moves
@@ -73,7 +78,7 @@ async function downloaded(app: AppPage) {
 }
 
 describe('recordings', () => {
-  test('records what was shown and exports it as CSV, exactly as the sensor gave it', async ({
+  test('records what was shown and exports it as CSV, in the sensor’s hundredths', async ({
     open,
   }) => {
     const app = await open({ clock: true });
@@ -87,13 +92,16 @@ describe('recordings', () => {
     await settle(app);
     expect(await pressed(app, 'Record')).toBe('false');
     const [entry] = await listed(app);
-    expect(entry).toMatch(/1 s · 12 readings · \d+–\d+ µT/);
+    expect(entry).toMatch(/1 s · 12 readings · \d+(–\d+)? µT/);
     const { name, lines } = await downloaded(app);
     expect(name).toMatch(/^fluxwatch-\d{4}-\d{2}-\d{2}-\d{6}\.csv$/);
     expect(lines[0]).toBe('time_s,unix_time_ms,x_uT,y_uT,z_uT,strength_uT');
     const rows = lines.slice(1, -1).map((line) => line.split(','));
     expect(lines.at(-1)).toBe('');
-    expect(rows.map(([, , x, y, z]) => [x, y, z].map(Number))).toEqual(fed);
+    expect(fed.flat().some((v) => String(asChromium(v)) !== hundredthsText(v))).toBe(true);
+    expect(rows.map(([, , x, y, z]) => [x, y, z])).toEqual(
+      fed.map((reading) => reading.map(hundredthsText)),
+    );
     expect(rows[0]?.[0]).toBe('0.000');
     // Seconds since the first reading, from the sensor's times, to the ms; Unix ms, whole.
     const times = rows.map(([t]) => Number(t));
@@ -140,7 +148,7 @@ describe('recordings', () => {
     const rows = lines.slice(1, -1).map((line) => line.split(',').slice(2, 5).map(Number));
     // Fed 100 ms apart: all but the last 10 were over a second old when the tab died.
     expect(rows.length).toBeGreaterThanOrEqual(fed.length - 10);
-    expect(rows).toEqual(fed.slice(0, rows.length));
+    expect(rows).toEqual(fed.slice(0, rows.length).map((r) => r.map(hundredthsText).map(Number)));
     await app.context.close();
   });
 
@@ -195,12 +203,140 @@ describe('recordings', () => {
     );
     expect(app.console.filter((m) => /^log: Recording \d+ stopped/.test(m))).toHaveLength(1);
     const [entry] = await listed(app);
-    // Where even its end cannot be written, it is listed as left open.
-    expect(entry).toMatch(/stopped: storage full|interrupted/);
+    expect(entry).toMatch(/stopped: storage full/);
+    expect(entry).not.toMatch(/interrupted/);
     // The ten written before the storage filled, at least.
     expect(Number(/(\d+) readings/.exec(entry ?? '')?.[1])).toBeGreaterThanOrEqual(10);
+    // And so it stays at the next start, which marks what was left open as interrupted.
+    await app.page.reload();
+    await settle(app);
+    const [again] = await listed(app);
+    expect(again).toMatch(/stopped: storage full/);
+    expect(again).not.toMatch(/interrupted/);
     expect(app.errors).toEqual([]);
     await context.close();
+  });
+
+  test('keeps the last readings of a page that is reloaded, written as it goes', async ({
+    open,
+  }) => {
+    const app = await open({ clock: true });
+    await settle(app);
+    await warmUp(app);
+    await press(app, 'Record');
+    await settle(app);
+    // Fewer than the flush interval holds: none is written before the page goes.
+    await feed(app, 0, 5);
+    await app.page.reload();
+    await settle(app);
+    const [entry] = await listed(app);
+    expect(entry).toMatch(/ 5 readings /);
+  });
+
+  test('opens its list whatever a damaged entry holds, and exports what can be read', async ({
+    open,
+  }) => {
+    const app = await open({ clock: true });
+    await settle(app);
+    await warmUp(app);
+    await press(app, 'Record');
+    await settle(app);
+    await feed(app, 0, 20);
+    await press(app, 'Record');
+    await settle(app);
+    await app.page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('fluxwatch');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(['recordings', 'batches'], 'readwrite');
+        const summaries = tx.objectStore('recordings');
+        // A copy of the recording with a time no date can show, and one whose clock is no number.
+        summaries.get(1).onsuccess = (event) => {
+          const summary = (event.target as IDBRequest).result;
+          summaries.add({ ...summary, firstTimestamp: 1e16, lastTimestamp: 1e16 + 1 });
+          summaries.add({ ...summary, timeOrigin: Number.NaN });
+        };
+        // The recording's second batch broken.
+        tx.objectStore('batches').put(new ArrayBuffer(7), [1, 1]);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    });
+    const entries = await listed(app);
+    expect(entries).toHaveLength(1);
+    expect(await app.page.getByRole('dialog', { name: 'Recordings' }).innerText()).toMatch(
+      /2 recordings can’t be read\./,
+    );
+    const { lines } = await downloaded(app);
+    await app.page.clock.runFor(50);
+    const missing = Number(
+      /^(\d+) readings? could not be read/.exec(
+        await app.page.$eval('.recording-status', (status) => status.textContent ?? ''),
+      )?.[1],
+    );
+    expect(missing).toBeGreaterThan(0);
+    expect(lines.slice(1, -1)).toHaveLength(20 - missing);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('reads no recording to open the list, and makes the file to share on the tap', async ({
+    open,
+  }) => {
+    const app = await open({
+      clock: true,
+      initScript: () => {
+        const seen = window as unknown as { batchReads: number; shared: string[] };
+        seen.batchReads = 0;
+        seen.shared = [];
+        for (const read of ['get', 'getAll', 'openCursor'] as const) {
+          const own = IDBObjectStore.prototype[read] as (...args: unknown[]) => IDBRequest;
+          IDBObjectStore.prototype[read] = function (this: IDBObjectStore, ...args: unknown[]) {
+            if (this.name === 'batches') seen.batchReads++;
+            return own.apply(this, args);
+          } as never;
+        }
+        // A share sheet that, as a phone's, takes files only soon after a tap: the first share,
+        // made once the file is built, comes too late for it.
+        let shares = 0;
+        Object.assign(navigator, {
+          canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+          share: async (data: ShareData) => {
+            if (shares++ === 0) throw new DOMException('Needs a tap', 'NotAllowedError');
+            seen.shared.push(await (data.files?.[0] as File).text());
+          },
+        });
+      },
+    });
+    await settle(app);
+    await warmUp(app);
+    for (let n = 0; n < 2; n++) {
+      await press(app, 'Record');
+      await settle(app);
+      await feed(app, n * 10, 3);
+      await press(app, 'Record');
+      await settle(app);
+    }
+    const reads = () =>
+      app.page.evaluate(() => (window as unknown as { batchReads: number }).batchReads);
+    expect(await listed(app)).toHaveLength(2);
+    expect(await reads()).toBe(0);
+    await app.page.getByRole('button', { name: 'Share' }).first().click();
+    await settle(app);
+    expect(await reads()).toBeGreaterThan(0);
+    const status = () => app.page.locator('.recording-status').first().textContent();
+    expect(await status()).toBe('The file is ready: tap Share to send it.');
+    await app.page.getByRole('button', { name: 'Share' }).first().click();
+    await settle(app);
+    const shared = await app.page.evaluate(
+      () => (window as unknown as { shared: string[] }).shared,
+    );
+    expect(shared).toHaveLength(1);
+    expect(shared[0]?.split('\r\n')).toHaveLength(5);
+    expect(await app.page.locator('.recording-status').count()).toBe(0);
   });
 
   test('deletes a recording once the deletion is confirmed', async ({ open }) => {
@@ -222,6 +358,33 @@ describe('recordings', () => {
     await app.page.locator('.recording').first().getByRole('button', { name: 'Delete' }).click();
     await settle(app);
     expect(await listed(app)).toHaveLength(1);
+    const focused = () =>
+      app.page.evaluate(() => ({
+        name: document.activeElement?.textContent,
+        inList: document.activeElement?.closest('.recording') !== null,
+      }));
+    // The focus stays in the list, on the entry that took the deleted one's place.
+    expect(await focused()).toEqual({ name: 'Download CSV', inList: true });
+    await press(app, 'Delete');
+    await app.page.locator('.recording').first().getByRole('button', { name: 'Delete' }).click();
+    await settle(app);
+    expect(await listed(app)).toHaveLength(0);
+    expect(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Close',
+    );
+  });
+
+  test('writes a recording’s start as the device writes dates', async ({ open }) => {
+    const app = await open({ clock: true, locale: 'en-GB' });
+    await settle(app);
+    await warmUp(app);
+    await press(app, 'Record');
+    await settle(app);
+    await feed(app, 0, 2);
+    await press(app, 'Record');
+    await settle(app);
+    const [entry] = await listed(app);
+    expect(entry).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}:\d{2}/);
   });
 
   test('lets only one tab record: the other says so and lists read-only', async ({

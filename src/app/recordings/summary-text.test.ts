@@ -38,7 +38,11 @@ describe('the texts of a recording', () => {
     expect(detailsText(summary(over))).toBe(text);
   });
 
-  it('gives the start in local time, in English', () => {
-    expect(startText(summary({}))).toMatch(/^Dec 20, 2026, 9:05:07\s?AM$/);
+  it.each([
+    ['en-US', /^Dec 20, 2026, 9:05:07\s?AM$/],
+    ['en-GB', /^20 Dec 2026, 09:05:07$/],
+    ['de-DE', /^20\.12\.2026, 09:05:07$/],
+  ])('gives the start in local time, as %s writes dates', (locale, text) => {
+    expect(startText(summary({}), locale)).toMatch(text);
   });
 });

@@ -1,8 +1,10 @@
 import type { RecordingSummary } from '../../platform/recording-store';
 import { strengthSpanText } from '../readout/format';
 
-// The app speaks English (United States), whatever the device's own language.
-const startFormat = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'medium' });
+const startStyle = { dateStyle: 'medium', timeStyle: 'medium' } as const;
+// A date is read as the device writes dates, though the words around it are English: 12/20 is
+// the 12th of a 20th month where days come first.
+const startFormat = new Intl.DateTimeFormat(undefined, startStyle);
 const countFormat = new Intl.NumberFormat('en-US');
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -37,7 +39,11 @@ export function detailsText(summary: RecordingSummary): string {
   return parts.join(' · ');
 }
 
-/** When a recording began, in local time: "Dec 20, 2026, 9:05:07 AM". */
-export function startText(summary: RecordingSummary): string {
-  return startFormat.format(new Date(summary.startedAtMs ?? summary.timeOrigin));
+/**
+ * When a recording began, in local time, as the device's locale writes it, or as `locale` does:
+ * "Dec 20, 2026, 9:05:07 AM" in en-US, "20 Dec 2026, 09:05:07" in en-GB.
+ */
+export function startText(summary: RecordingSummary, locale?: string): string {
+  const format = locale === undefined ? startFormat : new Intl.DateTimeFormat(locale, startStyle);
+  return format.format(new Date(summary.startedAtMs ?? summary.timeOrigin));
 }

@@ -47,9 +47,18 @@ export interface Recordings {
   toggleRecord(): void;
   /** Reads the list afresh. */
   refresh(): void;
-  /** The recording as a CSV file, built a page at a time. */
-  fileOf(summary: RecordingSummary): Promise<File>;
+  /**
+   * The recording as a CSV file, built a page at a time, and how many of its readings could not
+   * be read and are not in it.
+   */
+  fileOf(summary: RecordingSummary): Promise<ExportedFile>;
   remove(id: number): Promise<void>;
+}
+
+/** A recording's file, and how many of its readings could not be read into it. */
+export interface ExportedFile {
+  readonly file: File;
+  readonly missing: number;
 }
 
 /** The kind of a store's failure (its StoreError's), without loading the store to tell. */
@@ -201,17 +210,20 @@ export function useRecordings(platform: RecordingsPlatform): {
       void recorderNow?.stop().then(refresh);
     },
     refresh,
-    fileOf(summary) {
+    async fileOf(summary) {
       const [opened, csv] = [store.current, engine.current];
-      if (opened === undefined || csv === undefined) {
-        return Promise.reject(new Error('The recordings are not open'));
+      if (opened === undefined || csv === undefined) throw new Error('The recordings are not open');
+      const pages = opened.pages(summary.id, csv.readingsPerCsvPage);
+      let rows = 0;
+      async function* counted() {
+        for await (const page of pages) {
+          rows += page.length;
+          yield page;
+        }
       }
       const name = csv.csvFileName(new Date(summary.startedAtMs ?? summary.timeOrigin));
-      return platform.buildFile(
-        csv.csvPages(summary, opened.pages(summary.id, csv.readingsPerCsvPage)),
-        name,
-        csv.csvType,
-      );
+      const file = await platform.buildFile(csv.csvPages(summary, counted()), name, csv.csvType);
+      return { file, missing: Math.max(0, summary.count - rows) };
     },
     async remove(id) {
       await store.current?.delete(id);
