@@ -99,8 +99,9 @@ export default defineConfig({
     securityPolicy(),
     onlyTheAppsFiles(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // The app registers its worker itself (platform/updates.ts), and only where it wants one.
+      registerType: 'prompt',
+      injectRegister: false,
       strategies: 'generateSW',
       pwaAssets: {
         image: 'public/icon.svg',
@@ -142,9 +143,10 @@ export default defineConfig({
           },
         ],
         cleanupOutdatedCaches: true,
-        // A new version takes over at once, and the page reloads into it (updates.ts); the first
-        // visit is controlled at once, so it works offline without a second load.
-        skipWaiting: true,
+        // A new version waits until no tab has a recording or a zero to lose, and is then told
+        // to take over (app/new-version.ts); the first visit is controlled at once, so that it
+        // works offline without a second load.
+        skipWaiting: false,
         clientsClaim: true,
       },
     }),

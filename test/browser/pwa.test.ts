@@ -1,4 +1,4 @@
-import { cpSync, rmSync } from 'node:fs';
+import { cpSync, readdirSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -172,6 +172,8 @@ describe('a new deploy', () => {
   beforeAll(async () => {
     rmSync(site, { recursive: true, force: true });
     cpSync('dist', site, { recursive: true });
+    rmSync(`${results}deploy-site-before`, { recursive: true, force: true });
+    cpSync('dist', `${results}deploy-site-before`, { recursive: true });
     await build({
       configFile: 'vite.config.ts',
       logLevel: 'warn',
@@ -212,6 +214,94 @@ describe('a new deploy', () => {
       s.map((e) => (e as HTMLScriptElement).src),
     );
     expect(scripts.some((src) => /assets\/index-.*\.js$/.test(src))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('waits while a tab records, its own files at hand offline, and takes over after', async ({
+    browser,
+  }) => {
+    rmSync(site, { recursive: true, force: true });
+    cpSync('dist', site, { recursive: true });
+    const context = await browser.newContext();
+    onTestFinished(() => context.close());
+    const { origin } = new URL(server.url);
+    await context.grantPermissions(['magnetometer', 'geolocation'], { origin });
+    await context.setGeolocation({ latitude: 52.37, longitude: 4.9 });
+    const errors: string[] = [];
+    /** A tab of the app with a virtual magnetometer; `checked` counts its looks at the locks. */
+    const openTab = async () => {
+      const page = await context.newPage();
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(() => {
+        const seen = window as unknown as { lockLooks: number };
+        seen.lockLooks = 0;
+        const query = navigator.locks.query.bind(navigator.locks);
+        navigator.locks.query = () => query().finally(() => seen.lockLooks++);
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'magnetometer' });
+      await page.goto(server.url);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      return { page, cdp };
+    };
+    const buildMark = (page: Page) =>
+      page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
+    const waits = (page: Page) =>
+      page.waitForFunction(async () => (await navigator.serviceWorker.ready).waiting !== null);
+
+    const recording = await openTab();
+    await recording.cdp.send('Emulation.setSensorOverrideReadings', {
+      type: 'magnetometer',
+      reading: { xyz: { x: 30.7, y: -12.9, z: -40.2 } },
+    });
+    await recording.page.waitForSelector('[aria-label="Record"]:not([disabled])');
+    await recording.page.click('[aria-label="Record"]');
+    await recording.page.waitForSelector('[aria-label="Record"][aria-pressed="true"]');
+    await recording.page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    cpSync(next, site, { recursive: true });
+    // A second tab finds the new version, which then waits, and sees the first tab record.
+    const second = await openTab();
+    await waits(second.page);
+    await waits(recording.page);
+    await second.page.waitForFunction(
+      () => (window as unknown as { lockLooks: number }).lockLooks > 0,
+    );
+    await second.page.waitForSelector('[aria-label="Record"]');
+    expect(await buildMark(second.page)).toBeUndefined();
+    expect(await recording.page.evaluate(() => 'sameDocument' in window)).toBe(true);
+    expect(await recording.page.getAttribute('[aria-label="Record"]', 'aria-pressed')).toBe('true');
+
+    // Every file of the running version, those it loads later among them, still loads offline.
+    await context.setOffline(true);
+    const ownFiles = readdirSync(`${results}deploy-site-before/assets`).map(
+      (name) => `assets/${name}`,
+    );
+    const served = await recording.page.evaluate(
+      (files) =>
+        Promise.all(files.map(async (file) => [file, (await fetch(file)).status] as const)),
+      ownFiles,
+    );
+    expect(served).toEqual(ownFiles.map((file) => [file, 200]));
+    // Live readings, which the comparison is made with.
+    await recording.cdp.send('Emulation.setSensorOverrideReadings', {
+      type: 'magnetometer',
+      reading: { xyz: { x: 30.8, y: -12.9, z: -40.2 } },
+    });
+    await recording.page.getByRole('button', { name: "Compare with the Earth's field" }).click();
+    await recording.page.waitForFunction(() =>
+      /Earth's field here: \d+ µT/.test(document.querySelector('.earth')?.textContent ?? ''),
+    );
+
+    // The recording stops: nothing is in use, and both tabs come back in the new version.
+    await recording.page.click('[aria-label="Record"]');
+    for (const { page } of [recording, second]) {
+      await page.waitForFunction(
+        () => document.querySelector('meta[name="build"]')?.getAttribute('content') === 'next',
+        undefined,
+        { timeout: 10_000 },
+      );
+    }
     expect(errors).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { EarthLine, useEarth, type EarthPlatform } from '../earth';
 import { AlertControls, finderActions, useFinder, type FinderPlatform } from '../finder';
 import { IconButton } from '../icon-button';
 import { Layout } from '../layout';
+import type { NewVersionFollower } from '../new-version';
 import {
   browserEarthPlatform,
   browserFileActions,
@@ -69,6 +70,8 @@ export function ReadoutScreen(props: {
   recordingsPlatform?: RecordingsPlatform;
   fileActions?: FileActions;
   browser?: BrowserKind;
+  /** Told whether this tab has something a reload into a new version would lose. */
+  newVersions?: NewVersionFollower;
 }) {
   const {
     platform = browserReadoutPlatform,
@@ -90,6 +93,8 @@ export function ReadoutScreen(props: {
   // Live, the read-out's own line has nothing to say; in every other state it takes the line.
   const quiet = state.kind === 'live';
   const earth = useEarth(history, quiet, earthPlatform);
+  const inUse = recordings.recording || finder.zero !== undefined;
+  useLayoutEffect(() => props.newVersions?.setInUse(inUse), [inUse]);
   return (
     <Layout
       title="Fluxwatch"
