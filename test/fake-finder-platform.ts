@@ -7,12 +7,16 @@ export function fakeFinderPlatform(clock: Clock, { vibration = true } = {}) {
   let hidden: (() => void) | undefined;
   const platform: FinderPlatform = {
     clock,
-    tone: {
+    startAudio: () => {
+      calls.push('start audio');
+      return undefined;
+    },
+    loadTone: async () => ({
       start: () => calls.push('start'),
       sound: (hz) => calls.push(`sound ${Math.round(hz)} Hz`),
       silence: () => calls.push('silence'),
       suspend: () => calls.push('suspend'),
-    },
+    }),
     vibrate: (ms) => calls.push(`vibrate ${ms} ms`),
     stopVibration: () => calls.push('stop vibration'),
     canVibrate: () => vibration,

@@ -1,24 +1,23 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import type { RecordingsPlatform } from '../src/app/recordings/use-recordings';
+import type { FileActions, KeeperPlatform, RecordingPlatform } from '../src/app/recordings';
 import type { Clock } from '../src/platform/clock';
 import { openRecordingStore } from '../src/platform/recording-store';
 
 /**
  * Recordings kept in a database of the test's own (fake-indexeddb), on the test's clock, with
- * the lock granted at once unless `lockHeldElsewhere`, and the storage as `free` says.
+ * the lock granted at once unless `lockHeldElsewhere`, and the storage as `freeBytes` says.
  */
 export function fakeRecordingsPlatform(
   clock: Clock,
-  { lockHeldElsewhere = false, freeBytes = 1e9 } = {},
+  { lockHeldElsewhere = false, freeBytes = 1e9, canShare = false } = {},
 ) {
   const calls: string[] = [];
   const logs: string[] = [];
+  const files: File[] = [];
   const factory = new IDBFactory();
   let grant: (() => void) | undefined;
-  const platform: RecordingsPlatform = {
-    clock,
-    timeOrigin: () => 1_766_000_000_000,
+  const keeper: KeeperPlatform = {
     openStore: () => openRecordingStore(factory),
     holdLock(name, onGranted) {
       calls.push(`hold ${name}`);
@@ -26,16 +25,16 @@ export function fakeRecordingsPlatform(
       else onGranted();
       return () => calls.push(`release ${name}`);
     },
+    isLockHeld: async () => lockHeldElsewhere && grant !== undefined,
+  };
+  const recording: RecordingPlatform = {
+    clock,
+    timeOrigin: () => 1_766_000_000_000,
     persistStorage: async () => {
       calls.push('persist');
       return true;
     },
     estimateStorage: async () => ({ usage: 0, quota: freeBytes }),
-    async buildFile(parts, name, type) {
-      let text = '';
-      for await (const part of parts) text += part;
-      return new File([text], name, { type });
-    },
     log: (message) => logs.push(message),
     onPageShown: () => () => {},
     onPageHidden: () => () => {},
@@ -45,11 +44,28 @@ export function fakeRecordingsPlatform(
       return { release: () => calls.push('release wake lock') };
     },
   };
+  const fileActions: FileActions = {
+    async build(parts, name, type) {
+      let text = '';
+      for await (const part of parts) text += part;
+      return new File([text], name, { type });
+    },
+    download: (file) => void files.push(file),
+    canShare,
+    share: async (file) => {
+      files.push(file);
+      return 'shared';
+    },
+  };
   return {
-    platform,
+    keeper,
+    recording,
+    files: fileActions,
     calls,
     logs,
     factory,
+    /** The files downloaded or shared, in turn. */
+    saved: files,
     /** The other tab closes: the lock comes to this one. */
     grantLock: () => grant?.(),
   };

@@ -1,14 +1,11 @@
 // A synthetic recording written through the app's store, then exported as the app exports it:
 // csvPages over the store's pages into buildFile. The bench drives it through functions on window.
 import { readingsPerSecond, seededWords, syntheticField } from '../../scripts/synthetic-field.mjs';
-import {
-  csvFileName,
-  csvPages,
-  csvType,
-  readingsPerCsvPage,
-} from '../../src/app/recordings/engine';
+import { csvFileName, csvPages, csvType, readingsPerCsvPage } from '../../src/app/recordings/csv';
+import { listRecordings } from '../../src/app/recordings/records';
+import { finished, newSummary, withBatch } from '../../src/app/recordings/summary';
 import { buildFile } from '../../src/platform/files';
-import { batchBytes, encodeBatch } from '../../src/platform/recording-batch';
+import { encodeBatch } from '../../src/platform/recording-batch';
 import { openRecordingStore, type StoredReading } from '../../src/platform/recording-store';
 import { estimateStorage } from '../../src/platform/storage';
 
@@ -35,7 +32,8 @@ async function write(count: number, perBatch: number) {
   const hundredths = (v: number) => Math.round(v / 0.01) * 0.01;
   const before = await usage();
   const startMs = performance.now();
-  const id = await store.create(performance.timeOrigin);
+  let summary = newSummary(performance.timeOrigin);
+  const id = await store.create(summary);
   let encodedBytes = 0;
   const usageByHour: number[] = [];
   for (let i = 0; i < count; i += perBatch) {
@@ -47,14 +45,17 @@ async function write(count: number, perBatch: number) {
       const timestamp = 1000 + (k * 1000) / readingsPerSecond + jitterMs;
       batch.push({ timestamp, x: hundredths(x), y: hundredths(y), z: hundredths(z) });
     }
-    encodedBytes += batchBytes(encodeBatch(batch));
-    await store.append(id, batch);
+    encodedBytes += encodeBatch(batch).byteLength;
+    // As the recorder writes a batch: with the summary that counts it, and no read.
+    const counted = withBatch(summary, batch);
+    await store.append(id, summary.batches, batch, counted);
+    summary = counted;
     const next = i + perBatch;
     if (Math.floor(next / readingsPerHour) > Math.floor(i / readingsPerHour) && next < count) {
       usageByHour.push((await usage()) - before);
     }
   }
-  await store.finish(id);
+  await store.finish(id, finished(summary));
   const writeMs = performance.now() - startMs;
   const storedBytes = (await usage()) - before;
   usageByHour.push(storedBytes);
@@ -63,7 +64,7 @@ async function write(count: number, perBatch: number) {
 
 /** Exports recording `id` into a File, sampling the heap at every page and every few ms. */
 async function exportCsv(id: number, perPage = readingsPerCsvPage) {
-  const summary = (await store.list()).recordings.find((r) => r.id === id);
+  const summary = (await listRecordings(store)).recordings.find((r) => r.id === id);
   if (summary === undefined) throw new Error(`No recording ${id}`);
   const heapBefore = usedHeap();
   let heapPeak = heapBefore;

@@ -1,22 +1,34 @@
 import { render } from 'preact';
+import { browserKind } from '../platform/browser-kind';
 import { bindRebuildsToFrames } from '../platform/frames';
 import { holdSharedLock, isLockHeld } from '../platform/locks';
-import { setPreferredOrientations } from '../platform/system-ui';
+import { lockPortrait } from '../platform/system-ui';
 import { registerServiceWorker, reloadPage } from '../platform/updates';
+import { startField } from './field';
 import './neumorphic.css';
 import { followNewVersions } from './new-version';
-import { ReadoutScreen } from './readout';
+import { browserFieldPlatform, browserPlatforms } from './platforms';
+import { Screen } from './screen';
 
 /** Starts the app. Its title, language, theme colour and status bar are the page's own. */
 export function main(root: Element): void {
   bindRebuildsToFrames();
   // Not awaited: the app starts however the platform answers.
-  setPreferredOrientations(['portraitUp']);
+  lockPortrait();
   const newVersions = followNewVersions({
     updates: registerServiceWorker(),
     holdSharedLock,
     isLockHeld,
     reloadPage,
   });
-  render(<ReadoutScreen newVersions={newVersions} />, root);
+  const field = startField(browserFieldPlatform);
+  render(
+    <Screen
+      field={field}
+      platforms={browserPlatforms}
+      browser={browserKind()}
+      newVersions={newVersions}
+    />,
+    root,
+  );
 }

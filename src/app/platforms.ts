@@ -1,72 +1,72 @@
+import { startAudio } from '../platform/audio';
+import { copyText } from '../platform/clipboard';
 import { browserClock, timeOrigin } from '../platform/clock';
 import { magnetometerReadings, magnetometerSupport } from '../platform/field-readings';
 import { currentPlace } from '../platform/geolocation';
-import { buildFile, canShareFilesOf, downloadFile, shareFile } from '../platform/files';
-import { holdLock } from '../platform/locks';
+import { holdLock, isLockHeld } from '../platform/locks';
 import { log } from '../platform/log';
 import { queryPermission, watchPermission } from '../platform/permissions';
 import { estimateStorage, persistStorage } from '../platform/storage';
-import { hideSoftKeyboard, isPageVisible, onPageHidden, onPageShown } from '../platform/system-ui';
-import { createTone } from '../platform/tone';
+import { isPageVisible, onPageHidden, onPageShown } from '../platform/system-ui';
 import { canVibrate, stopVibration, vibrate } from '../platform/vibration';
 import { requestScreenLock } from '../platform/wake-lock';
-import type { EarthPlatform } from './earth';
-import type { FinderPlatform } from './finder';
-import type { ReadoutPlatform } from './readout/sensor';
-import type { FileActions, RecordingsPlatform } from './recordings';
+import type { FieldPlatform } from './field';
+import type { Platforms } from './screen';
 
 // The browser's side of each part of the app, as the parts ask for it; tests hand them fakes.
 
-export const browserReadoutPlatform: ReadoutPlatform = {
-  hideSoftKeyboard,
+const page = { onPageShown, onPageHidden, isPageVisible };
+const wakeLock = { isPageVisible, requestScreenLock };
+
+export const browserFieldPlatform: FieldPlatform = {
+  ...page,
   magnetometerSupport,
   fieldReadings: () => magnetometerReadings(),
   log,
   clock: browserClock,
-  onPageShown,
-  onPageHidden,
-  isPageVisible,
-  requestScreenLock,
   queryMagnetometerPermission: () => queryPermission('magnetometer'),
   watchMagnetometerPermission: (callback) => watchPermission('magnetometer', callback),
 };
 
-export const browserFinderPlatform: FinderPlatform = {
+export const browserPlatforms: Platforms = {
   clock: browserClock,
-  tone: createTone(),
-  vibrate,
-  stopVibration,
-  canVibrate,
-  onPageHidden,
-};
-
-export const browserRecordingsPlatform: RecordingsPlatform = {
-  clock: browserClock,
-  timeOrigin,
-  // Loaded once the page is up, with the recorder (recordings/engine.ts).
-  openStore: () =>
-    import('../platform/recording-store').then((store) => store.openRecordingStore()),
-  holdLock,
-  persistStorage,
-  estimateStorage,
-  buildFile,
-  log,
-  onPageShown,
-  onPageHidden,
-  isPageVisible,
-  requestScreenLock,
-};
-
-export const browserFileActions: FileActions = {
-  download: downloadFile,
-  canShare: canShareFilesOf('text/csv'),
-  share: shareFile,
-};
-
-export const browserEarthPlatform: EarthPlatform = {
-  clock: browserClock,
-  timeOrigin,
-  currentPlace,
-  loadModel: () => import('./earth/model'),
-  log,
+  readout: { ...wakeLock, clock: browserClock, onPageShown, copyText },
+  finder: {
+    clock: browserClock,
+    startAudio,
+    loadTone: (output) =>
+      import('./finder/sound').then(({ createTone }) => createTone({ context: output })),
+    vibrate,
+    stopVibration,
+    canVibrate,
+    onPageHidden,
+  },
+  keeper: {
+    openStore: () => import('./recordings/later').then((later) => later.openRecordingStore()),
+    holdLock,
+    isLockHeld,
+  },
+  recording: {
+    ...page,
+    ...wakeLock,
+    clock: browserClock,
+    timeOrigin,
+    persistStorage,
+    estimateStorage,
+    log,
+  },
+  files: () =>
+    import('./recordings/later').then((files) => ({
+      build: files.buildFile,
+      download: files.downloadFile,
+      canShare: files.canShareFilesOf('text/csv'),
+      share: files.shareFile,
+    })),
+  earth: {
+    clock: browserClock,
+    timeOrigin,
+    currentPlace,
+    loadModel: () => import('./earth/later'),
+    log,
+  },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { batchBytes, decodeBatch, encodeBatch, type StoredReading } from './recording-batch';
+import { decodeBatch, encodeBatch, type StoredReading } from './recording-batch';
 
 /** A batch's header: its first timestamp, count and flags. */
 const headerBytes = 16;
@@ -58,7 +58,7 @@ describe('a batch', () => {
     (_name, values, valueBytes) => {
       const readings = readingsOf(values);
       const batch = encodeBatch(readings);
-      expect(batchBytes(batch)).toBe(headerBytes + readings.length * (3 * valueBytes + 4));
+      expect(batch.byteLength).toBe(headerBytes + readings.length * (3 * valueBytes + 4));
       expect(fields(decodeBatch(batch) ?? [])).toEqual(fields(readings));
     },
   );
@@ -90,7 +90,7 @@ describe('a batch', () => {
       [7, 8, 9],
     ]);
     const batch = encodeBatch(readings);
-    expect(batchBytes(batch)).toBe(headerBytes + readings.length * (6 + 4));
+    expect(batch.byteLength).toBe(headerBytes + readings.length * (6 + 4));
     const back = (decodeBatch(batch) ?? []).map((r) => r.timestamp);
     expect(back[0]).toBe(readings[0]?.timestamp);
     back.forEach((t, i) =>
@@ -105,13 +105,13 @@ describe('a batch', () => {
   ])('keeps whole timestamps for %s', (_name, timestamps) => {
     const readings = timestamps.map((timestamp) => ({ timestamp, x: 1, y: 2, z: 3 }));
     const batch = encodeBatch(readings);
-    expect(batchBytes(batch)).toBe(headerBytes + readings.length * (6 + 8));
+    expect(batch.byteLength).toBe(headerBytes + readings.length * (6 + 8));
     expect(decodeBatch(batch)).toEqual(readings);
   });
 
   it('takes 10 bytes a reading of the Earth’s field, and 16 for the batch', () => {
     const readings = readingsOf(Array.from({ length: 10 }, (_, i) => [i, i - 20.5, -44.01]));
-    expect(batchBytes(encodeBatch(readings))).toBe(116);
+    expect(encodeBatch(readings).byteLength).toBe(116);
   });
 
   it('keeps Float64 values and timestamps together, each on its own alignment', () => {
@@ -121,7 +121,7 @@ describe('a batch', () => {
       { timestamp: 3, x: 7, y: 8, z: Number.NaN },
     ];
     const batch = encodeBatch(readings);
-    expect(batchBytes(batch)).toBe(headerBytes + 3 * (24 + 8));
+    expect(batch.byteLength).toBe(headerBytes + 3 * (24 + 8));
     expect(decodeBatch(batch)).toEqual(readings);
   });
 

@@ -126,11 +126,6 @@ export function encodeBatch(readings: readonly StoredReading[]): BatchRecord {
   return buffer;
 }
 
-/** The bytes a batch takes. */
-export function batchBytes(batch: BatchRecord): number {
-  return batch.byteLength;
-}
-
 /** The layout of a stored value, or undefined where it is no batch. */
 function layoutOf(value: unknown): Layout | undefined {
   if (!(value instanceof ArrayBuffer) || value.byteLength < headerBytes) return undefined;

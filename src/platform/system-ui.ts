@@ -1,41 +1,19 @@
-/** The orientations an app may be shown in. */
-export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
-
-const orientationLocks: Record<DeviceOrientation, string> = {
-  portraitUp: 'portrait-primary',
-  portraitDown: 'portrait-secondary',
-  landscapeLeft: 'landscape-primary',
-  landscapeRight: 'landscape-secondary',
-};
-
 interface LockableOrientation {
   lock?(orientation: string): Promise<void>;
 }
 
 /**
- * Asks to keep the screen in the first of `orientations`; not awaited. Browsers honour it only in
- * fullscreen or an installed app and reject it elsewhere, which is expected and dropped.
+ * Asks to keep the screen upright; not awaited. Browsers honour it only in fullscreen or an
+ * installed app and reject it elsewhere, which is expected and dropped.
  */
-export function setPreferredOrientations(orientations: readonly DeviceOrientation[]): void {
-  const first = orientations[0];
+export function lockPortrait(): void {
   const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
-  if (first === undefined || orientation?.lock === undefined) return;
+  if (orientation?.lock === undefined) return;
   try {
-    orientation.lock(orientationLocks[first]).catch(() => {});
+    orientation.lock('portrait-primary').catch(() => {});
   } catch {
     // Older engines throw instead of rejecting.
   }
-}
-
-interface VirtualKeyboard {
-  hide(): void;
-}
-
-/** Hides the soft keyboard if one is shown ("TextInput.hide"); not awaited. */
-export function hideSoftKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-  (navigator as { virtualKeyboard?: VirtualKeyboard }).virtualKeyboard?.hide();
 }
 
 /** Whether the page is shown now: while it is hidden, readings and frames stop. */

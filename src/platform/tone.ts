@@ -2,10 +2,7 @@ import { browserClock } from './clock';
 
 /** A tone played through Web Audio, one pitch at a time. */
 export interface Tone {
-  /**
-   * Must be called from the tap that turns the alert on: browsers start audio only in a user
-   * gesture. Resumes a suspended context.
-   */
+  /** Builds the tone, or resumes one that `suspend` suspended. */
   start(): void;
   /**
    * Sounds at `frequencyHz`, fading to it; pitch glides, it does not jump. Resumes a context
@@ -18,10 +15,12 @@ export interface Tone {
   suspend(): void;
 }
 
-/** Where a tone plays: by default a context of its own, made on the first `start`. */
+/**
+ * Where a tone plays: a context started in a tap (audio.ts), where there is one, and a node of
+ * it that the tone feeds, by default its destination.
+ */
 export interface ToneOptions {
-  context?: AudioContext;
-  /** A node of `context` that the tone feeds; by default the context's destination. */
+  context: AudioContext | undefined;
   destination?: AudioNode;
 }
 
@@ -55,11 +54,12 @@ function buildGraph(context: AudioContext, destination: AudioNode): ToneGraph {
 }
 
 /**
- * A tone of one oscillator through a gain, built on the first `start`. Where the browser has no
- * Web Audio, or refuses a context, it does nothing, and the visible cue is the only one.
+ * A tone of one oscillator through a gain, built on the first `start`. Without a context, as
+ * where the browser has no Web Audio, it does nothing, and the visible cue is the only one.
  */
-export function createTone(options: ToneOptions = {}): Tone {
-  if (options.context === undefined && globalThis.AudioContext === undefined) return silentTone;
+export function createTone(options: ToneOptions): Tone {
+  const { context } = options;
+  if (context === undefined) return silentTone;
   let graph: ToneGraph | undefined;
   let sounding = false;
   // Asked to suspend: the context's state changes only later, when the browser has done it.
@@ -80,15 +80,7 @@ export function createTone(options: ToneOptions = {}): Tone {
 
   return {
     start() {
-      if (graph === undefined) {
-        try {
-          const context = options.context ?? new AudioContext();
-          graph = buildGraph(context, options.destination ?? context.destination);
-        } catch {
-          // No context to be had: too many open, or no audio output.
-          return;
-        }
-      }
+      graph ??= buildGraph(context, options.destination ?? context.destination);
       if (suspended || cancelSuspend !== undefined || graph.context.state !== 'running') {
         resume(graph.context);
       }

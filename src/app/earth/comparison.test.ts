@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { earthLineOf, type EarthView } from './comparison';
+import { earthTextOf, type EarthView } from './comparison';
 
 const far =
   "That is far from the Earth's field alone: something magnetic may be near, or the sensor needs calibrating. Move the phone in a figure 8, away from metal.";
@@ -9,7 +9,7 @@ const compared = (expectedUt: number, measuredUt?: number): EarthView => ({
   measuredUt,
 });
 
-describe('earthLineOf', () => {
+describe('earthTextOf', () => {
   it.each([
     [50.9, 52.9, "Earth's field here: 50 µT (WMM2025). You measure 52 µT, 3 % more.", 'near'],
     [48, 46.1, "Earth's field here: 48 µT (WMM2025). You measure 46 µT, 3 % less.", 'near'],
@@ -26,18 +26,18 @@ describe('earthLineOf', () => {
       'far',
     ],
   ])('model %s µT, measured %s µT: %s', (expectedUt, measuredUt, line, sense) => {
-    expect(earthLineOf(compared(expectedUt, measuredUt))).toEqual({ line, sense });
+    expect(earthTextOf(compared(expectedUt, measuredUt))).toEqual({ line, sense });
   });
 
   it('gives the model alone without a measurement', () => {
-    expect(earthLineOf(compared(66.7))).toEqual({
+    expect(earthTextOf(compared(66.7))).toEqual({
       line: "Earth's field here: 66 µT (WMM2025).",
       sense: 'expected',
     });
   });
 
   it('gives the years the model covers in place of a number', () => {
-    const { line } = earthLineOf({ kind: 'outside-years', firstYear: 2025, endYear: 2030 });
+    const { line } = earthTextOf({ kind: 'outside-years', firstYear: 2025, endYear: 2030 });
     expect(line).toBe("Earth's field here: unknown (WMM2025). The model covers 2025 to 2030.");
   });
 
@@ -54,7 +54,7 @@ describe('earthLineOf', () => {
     [{ reason: 'unavailable', message: '' }, 'The browser could not tell where you are.'],
     [{ reason: 'unsupported', message: '' }, 'This browser cannot tell where you are.'],
   ] as const)('says why there is no place: %o', (failure, why) => {
-    expect(earthLineOf({ kind: 'failed', failure }).line).toBe(
+    expect(earthTextOf({ kind: 'failed', failure }).line).toBe(
       `Without your location, the Earth's field here is unknown. ${why}`,
     );
   });

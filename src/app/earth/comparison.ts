@@ -1,6 +1,6 @@
 import type { LocationFailure } from '../../platform/geolocation';
 import { locationTimeoutMs } from '../../platform/geolocation';
-import { formatWhole } from '../readout/format';
+import { formatWhole } from '../field';
 import type { EarthField } from './model';
 
 /** What the line under the cards says of the Earth's field, from the offer on. */
@@ -25,7 +25,7 @@ export function viewOf(field: EarthField, measuredUt: number | undefined): Earth
 export const farShare = 0.25;
 
 /** The line's text, and its sense: screen readers hear the line again only when that changes. */
-export interface EarthLine {
+export interface EarthText {
   readonly line: string;
   readonly sense: string;
 }
@@ -58,7 +58,7 @@ function shareText(measuredUt: number, expectedUt: number): string {
 }
 
 /** The line for a view; empty for the offer, which is a button. */
-export function earthLineOf(view: EarthView): EarthLine {
+export function earthTextOf(view: EarthView): EarthText {
   switch (view.kind) {
     case 'offer':
       return { line: '', sense: 'offer' };

@@ -1,36 +1,39 @@
-import { useRef } from 'preact/hooks';
-import { earthLineOf } from './comparison';
+import { useState } from 'preact/hooks';
+import { useSensorState, type Field } from '../field';
+import { useLoaded } from '../lazy';
 import './earth.css';
-import type { Earth } from './use-earth';
+import type { EarthPlatform } from './use-earth';
+
+export const offerText = "Compare with the Earth's field";
 
 /**
- * Under the read-out's own line, and only while that has nothing to say: the offer to compare
- * with the Earth's field, then the comparison. Screen readers hear it when it appears and again
- * only when its sense changes, not at each new measurement.
+ * Under the read-out's own line, and only while the values are live: the offer to compare with
+ * the Earth's field. The comparison, the model's code and the texts come at the first tap.
  */
-export function EarthLine(props: { earth: Earth; shown: boolean }) {
-  const { earth, shown } = props;
-  const { line, sense } = earthLineOf(earth.view);
-  const spoken = useRef({ sense: '', line: '' });
-  if (!shown) spoken.current = { sense: '', line: '' };
-  else if (sense !== spoken.current.sense) spoken.current = { sense, line };
+export function EarthLine(props: { field: Field; platform: EarthPlatform }) {
+  const { field, platform } = props;
+  const live = useSensorState(field).kind === 'live';
+  const [asked, setAsked] = useState(false);
+  const loaded = useLoaded(
+    asked,
+    () => import('./later'),
+    (error) => {
+      platform.log(`Error: The comparison with the Earth's field could not be loaded: ${error}`);
+      setAsked(false);
+    },
+  );
+  if (loaded !== undefined) return <loaded.ComparisonLine field={field} platform={platform} />;
   return (
     <div class="earth">
-      <p role="status" class="plate">
-        {shown && line !== '' && (
-          <>
-            <span aria-hidden="true">{line}</span>
-            <span class="spoken">{spoken.current.line}</span>
-          </>
-        )}
-      </p>
-      {shown && (
+      <p role="status" class="plate" />
+      {live && (
         <button
           type="button"
           class="text-button plate"
-          onClick={earth.view.kind === 'offer' ? earth.compare : earth.hide}
+          disabled={asked}
+          onClick={() => setAsked(true)}
         >
-          {earth.view.kind === 'offer' ? "Compare with the Earth's field" : 'Hide'}
+          {offerText}
         </button>
       )}
     </div>

@@ -1,2 +1,2 @@
 export { EarthLine } from './earth-line';
-export { useEarth, type Earth, type EarthPlatform } from './use-earth';
+export type { EarthPlatform } from './use-earth';

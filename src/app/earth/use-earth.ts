@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
 import type { LocationFailure, Place } from '../../platform/geolocation';
-import { meanStrengthAfter, type FieldHistory } from '../readout/history';
+import { meanStrengthAfter, useSensorState, type Field } from '../field';
 import { viewOf, type EarthView } from './comparison';
 import type { earthFieldAt, EarthField } from './model';
 
@@ -23,6 +23,8 @@ export const followEveryMs = 1000;
 
 /** The comparison's state on the read-out, and what its buttons do. */
 export interface Earth {
+  /** Whether the line is shown: only while the values are live. */
+  readonly shown: boolean;
   readonly view: EarthView;
   compare(): void;
   hide(): void;
@@ -38,10 +40,11 @@ const isPlace = (found: Place | LocationFailure): found is Place => 'latitude' i
 
 /**
  * The Earth's field where the device is, by the model, beside what it measures while readings
- * are `live`. The place is asked for once, at the first tap, and kept only as long as the page.
+ * are live. The place is asked for once, at the first tap, and kept only as long as the page.
  */
-export function useEarth(history: FieldHistory, live: boolean, platform: EarthPlatform): Earth {
+export function useEarth(field: Field, platform: EarthPlatform): Earth {
   const { clock } = platform;
+  const live = useSensorState(field).kind === 'live';
   const [opened, setOpened] = useState<Opened>();
   const place = useRef<Place>();
   // Each tap or "Hide" makes the answers still on their way to an earlier tap stale.
@@ -59,7 +62,8 @@ export function useEarth(history: FieldHistory, live: boolean, platform: EarthPl
   }, [comparing]);
   // Taken at each tick, not at each reading, so that the line changes at most once a second.
   const measuredUt = useMemo(
-    () => (comparing ? meanStrengthAfter(history, clock.now() - measuredWindowMs) : undefined),
+    () =>
+      comparing ? meanStrengthAfter(field.history(), clock.now() - measuredWindowMs) : undefined,
     [comparing, tick],
   );
 
@@ -69,6 +73,8 @@ export function useEarth(history: FieldHistory, live: boolean, platform: EarthPl
       if (turn.current === mine) setOpened(next);
     };
     const model = platform.loadModel();
+    // Where no place comes, nothing waits for the model: its failure is not one to report.
+    model.catch(() => {});
     const todayMs = () => platform.timeOrigin() + clock.now();
     const fieldAt = (at: Place) =>
       model
@@ -96,6 +102,7 @@ export function useEarth(history: FieldHistory, live: boolean, platform: EarthPl
         ? viewOf(opened.field, measuredUt)
         : opened;
   return {
+    shown: live,
     view,
     compare,
     hide() {

@@ -13,15 +13,22 @@ function alerted() {
     silence: () => calls.push('silence'),
     suspend: () => calls.push('suspend'),
   };
+  let isSounding = false;
   const alert = createAlert({
     clock,
     tone,
     vibrate: (ms) => calls.push(`vibrate ${ms} ms at ${clock.now()}`),
     stopVibration: () => calls.push(`stop vibration at ${clock.now()}`),
+    onSounding: (next) => {
+      expect(next).not.toBe(isSounding);
+      isSounding = next;
+    },
   });
   /** The calls made since the last time this was asked. */
   const taken = () => calls.splice(0);
-  return { alert, advance, pending, taken };
+  /** Whether it sounds now, as it last told. */
+  const sounds = () => isSounding;
+  return { alert, advance, pending, taken, sounds };
 }
 
 /** An alert that is on and sounding at 440 Hz for a change of +5 µT, its calls taken. */
@@ -59,14 +66,17 @@ describe('createAlert', () => {
     [50, 50, true],
     [-49.9, 50, false],
     [Number.NaN, 1, false],
-  ])('for a change of %s µT at a threshold of %s µT, sounds: %s', (change, thresholdUt, sounds) => {
-    const { alert, taken } = alerted();
-    alert.setThreshold(thresholdUt);
-    alert.on();
-    alert.update(change);
-    expect(alert.sounding).toBe(sounds);
-    expect(taken().some((call) => call.startsWith('sound'))).toBe(sounds);
-  });
+  ])(
+    'for a change of %s µT at a threshold of %s µT, sounds: %s',
+    (change, thresholdUt, expected) => {
+      const { alert, taken, sounds } = alerted();
+      alert.setThreshold(thresholdUt);
+      alert.on();
+      alert.update(change);
+      expect(sounds()).toBe(expected);
+      expect(taken().some((call) => call.startsWith('sound'))).toBe(expected);
+    },
+  );
 
   it('starts the tone on, then sounds a rise at a pitch that follows the change', () => {
     const { alert, taken } = alerted();
@@ -85,10 +95,10 @@ describe('createAlert', () => {
   });
 
   it('sounds a drop past the threshold as a rise', () => {
-    const { alert, taken } = alerted();
+    const { alert, taken, sounds } = alerted();
     alert.on();
     alert.update(-12);
-    expect(alert.sounding).toBe(true);
+    expect(sounds()).toBe(true);
     expect(taken()).toEqual([
       'start',
       `sound ${pitchHz(12, 5).toFixed(1)} Hz`,
@@ -97,28 +107,28 @@ describe('createAlert', () => {
   });
 
   it('silences on the very update that falls below the threshold, and sounds again past it', () => {
-    const { alert, advance, taken } = sounding();
+    const { alert, advance, taken, sounds } = sounding();
     advance(100);
     alert.update(4.9);
-    expect(alert.sounding).toBe(false);
+    expect(sounds()).toBe(false);
     expect(taken()).toEqual(['silence', 'stop vibration at 100']);
     advance(100);
     alert.update(3);
     expect(taken()).toEqual([]);
     alert.update(-6);
-    expect(alert.sounding).toBe(true);
+    expect(sounds()).toBe(true);
     expect(taken()).toEqual([`sound ${pitchHz(6, 5).toFixed(1)} Hz`, 'vibrate 50 ms at 200']);
   });
 
   it('judges the last change again at once when the threshold moves across it', () => {
-    const { alert, taken } = sounding();
+    const { alert, taken, sounds } = sounding();
     alert.update(8);
     taken();
     alert.setThreshold(10);
-    expect(alert.sounding).toBe(false);
+    expect(sounds()).toBe(false);
     expect(taken()).toEqual(['silence', 'stop vibration at 0']);
     alert.setThreshold(8);
-    expect(alert.sounding).toBe(true);
+    expect(sounds()).toBe(true);
     expect(taken()).toEqual(['sound 440.0 Hz', 'vibrate 50 ms at 0']);
   });
 
@@ -149,12 +159,12 @@ describe('createAlert', () => {
     });
 
     it('does not pulse when switched off, while the tone still sounds', () => {
-      const { alert, advance, taken } = alerted();
+      const { alert, advance, taken, sounds } = alerted();
       alert.setVibration(false);
       alert.on();
       alert.update(7);
       advance(1000);
-      expect(alert.sounding).toBe(true);
+      expect(sounds()).toBe(true);
       expect(taken()).toEqual(['start', `sound ${pitchHz(7, 5).toFixed(1)} Hz`]);
     });
 
@@ -175,19 +185,19 @@ describe('createAlert', () => {
       ['the readings stop', (alert: ReturnType<typeof createAlert>) => alert.update(undefined)],
       ['the page is hidden', (alert: ReturnType<typeof createAlert>) => alert.pageHidden()],
     ])('silences and suspends when %s, and sounds on the next live reading', (_, lose) => {
-      const { alert, advance, pending, taken } = sounding();
+      const { alert, advance, pending, taken, sounds } = sounding();
       advance(100);
       lose(alert);
       lose(alert);
       advance(1000);
-      expect(alert.sounding).toBe(false);
+      expect(sounds()).toBe(false);
       expect(taken()).toEqual(['silence', 'stop vibration at 100', 'suspend']);
       expect(pending()).toBe(0);
       // Nothing to judge until a reading comes.
       alert.setThreshold(3);
       expect(taken()).toEqual([]);
       alert.update(4);
-      expect(alert.sounding).toBe(true);
+      expect(sounds()).toBe(true);
       expect(taken()).toEqual([`sound ${pitchHz(4, 3).toFixed(1)} Hz`, 'vibrate 50 ms at 1100']);
     });
 
@@ -204,10 +214,10 @@ describe('createAlert', () => {
 
   describe('off', () => {
     it('silences, stops vibrating and suspends, and sounds nothing until on again', () => {
-      const { alert, advance, pending, taken } = sounding();
+      const { alert, advance, pending, taken, sounds } = sounding();
       advance(300);
       alert.off();
-      expect(alert.sounding).toBe(false);
+      expect(sounds()).toBe(false);
       expect(taken()).toEqual([
         'vibrate 50 ms at 200',
         'silence',
@@ -219,11 +229,11 @@ describe('createAlert', () => {
       alert.setVibration(true);
       alert.off();
       advance(1000);
-      expect(alert.sounding).toBe(false);
+      expect(sounds()).toBe(false);
       expect(taken()).toEqual([]);
       expect(pending()).toBe(0);
       alert.on();
-      expect(alert.sounding).toBe(true);
+      expect(sounds()).toBe(true);
       expect(taken()).toEqual([
         'start',
         `sound ${pitchHz(20, 2).toFixed(1)} Hz`,

@@ -1,10 +1,7 @@
 import type { Clock } from '../../platform/clock';
 import type { Tone } from '../../platform/tone';
+import { defaultThresholdUt, maxThresholdUt, minThresholdUt } from './threshold';
 
-/** The threshold the slider offers, in µT. */
-export const minThresholdUt = 1;
-export const maxThresholdUt = 50;
-export const defaultThresholdUt = 5;
 /** The pitch at the threshold, and two octaves up, held from 50 µT past it on. */
 export const thresholdPitchHz = 440;
 export const topPitchHz = 1760;
@@ -27,12 +24,13 @@ export function pastThreshold(change: number, thresholdUt: number): boolean {
   return Math.abs(change) >= thresholdUt;
 }
 
-/** What the alert needs of the platform. */
+/** What the alert needs of the platform, and whom it tells when it starts or stops sounding. */
 export interface AlertOptions {
   clock: Clock;
   tone: Tone;
   vibrate: (pattern: number) => void;
   stopVibration: () => void;
+  onSounding?: (sounding: boolean) => void;
 }
 
 /** Sounds, and vibrates, while the change from the zero is at or past the threshold. */
@@ -51,12 +49,11 @@ export interface Alert {
   setVibration(enabled: boolean): void;
   /** Silences and suspends, as `off` does, but stays on: the next update sounds again. */
   pageHidden(): void;
-  /** For the visible cue on the card. */
-  readonly sounding: boolean;
 }
 
 /** An alert, off until `on`, that sounds a drop of the field as well as a rise. */
-export function createAlert({ clock, tone, vibrate, stopVibration }: AlertOptions): Alert {
+export function createAlert(options: AlertOptions): Alert {
+  const { clock, tone, vibrate, stopVibration } = options;
   let isOn = false;
   let thresholdUt = defaultThresholdUt;
   let vibration = true;
@@ -76,9 +73,14 @@ export function createAlert({ clock, tone, vibrate, stopVibration }: AlertOption
     cancelPulse = undefined;
     stopVibration();
   };
+  const setSounding = (next: boolean) => {
+    if (next === sounding) return;
+    sounding = next;
+    options.onSounding?.(next);
+  };
   const quiet = () => {
     if (sounding) tone.silence();
-    sounding = false;
+    setSounding(false);
     stopPulses();
   };
   const sleep = () => {
@@ -94,7 +96,7 @@ export function createAlert({ clock, tone, vibrate, stopVibration }: AlertOption
       return;
     }
     tone.sound(pitchHz(change, thresholdUt));
-    sounding = true;
+    setSounding(true);
     awake = true;
     if (vibration && cancelPulse === undefined) pulse();
   };
@@ -134,9 +136,6 @@ export function createAlert({ clock, tone, vibrate, stopVibration }: AlertOption
     pageHidden() {
       change = undefined;
       if (isOn) sleep();
-    },
-    get sounding() {
-      return sounding;
     },
   };
 }

@@ -1,5 +1,5 @@
-import { formatWhole } from '../readout/format';
-import { historyWindowMs, type Range } from '../readout/history';
+import { formatWhole } from '../field';
+import { historyWindowMs, type Range } from '../field';
 
 // U+2212, not a hyphen: as wide as the plus sign in most fonts, so the digits hold still when
 // the sign flips.

@@ -1,19 +1,22 @@
 import notificationsActiveSvg from '@material-design-icons/svg/filled/notifications_active.svg?raw';
 import exposureZeroSvg from '@material-design-icons/svg/filled/exposure_zero.svg?raw';
 import { IconButton } from '../icon-button';
-import { maxThresholdUt, minThresholdUt } from './alert';
+import { maxThresholdUt, minThresholdUt } from './threshold';
 import './finder.css';
 import type { Finder } from './use-finder';
 
-/** The finder's two header actions: the zero, and the alert that sounds past a threshold. */
-export function finderActions(finder: Finder, hasValues: boolean) {
+/**
+ * The finder's two header actions: the zero, and the alert that sounds past a threshold. Both
+ * wait for a first reading: before it there is nothing to take a zero from.
+ */
+export function finderActions(finder: Finder) {
   return [
     <IconButton
       label="Zero"
       icon={exposureZeroSvg}
       class="toggle"
       pressed={finder.zero !== undefined}
-      disabled={!hasValues}
+      disabled={!finder.ready}
       onClick={finder.toggleZero}
     />,
     <IconButton
@@ -21,7 +24,7 @@ export function finderActions(finder: Finder, hasValues: boolean) {
       icon={notificationsActiveSvg}
       class="toggle"
       pressed={finder.alertOn}
-      disabled={!hasValues}
+      disabled={!finder.ready}
       onClick={finder.toggleAlert}
     />,
   ];

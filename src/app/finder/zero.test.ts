@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { strengthOf } from '../field';
 import { changeText } from './change-text';
-import { changeOf, zeroOf } from './zero';
+import { zeroOf } from './zero';
 
 const at = (timeMs: number, strength: number) => ({ timeMs, strength });
 
@@ -24,7 +25,8 @@ describe('zeroOf', () => {
   });
 });
 
-describe('the change from the zero', () => {
+// Of |B|, not of the vector: turning the phone in a steady field leaves it at 0.
+describe('the change of strength from the zero', () => {
   it.each([
     ['a steady field', 48, { x: 0, y: 0, z: 48 }, '0 µT'],
     ['the same strength turned another way', 50, { x: 30, y: 0, z: -40 }, '0 µT'],
@@ -34,6 +36,6 @@ describe('the change from the zero', () => {
     ['a drop under 1 µT', 50, { x: 49.6, y: 0, z: 0 }, '0 µT'],
     ['a drop just past 1 µT', 50, { x: 48.99, y: 0, z: 0 }, '\u22121 µT'],
   ])('of %s is shown as %s', (_, zero, reading, text) => {
-    expect(changeText(changeOf(reading, zero))).toBe(text);
+    expect(changeText((strengthOf(reading) ?? Number.NaN) - zero)).toBe(text);
   });
 });

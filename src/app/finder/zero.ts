@@ -1,5 +1,4 @@
-import type { FieldReading } from '../../platform/field-readings';
-import { meanStrengthAfter } from '../readout/history';
+import { meanStrengthAfter } from '../field';
 
 /** The zero is the mean of the readings this recent, so one noisy reading does not set it. */
 export const zeroWindowMs = 1000;
@@ -24,12 +23,4 @@ function latestOf(points: readonly StrengthPoint[]): StrengthPoint | undefined {
     if (latest === undefined || point.timeMs >= latest.timeMs) latest = point;
   }
   return latest;
-}
-
-/**
- * The change of the field strength from the zero, in µT: of |B|, not of the vector, so turning
- * the phone in a steady field leaves it at 0.
- */
-export function changeOf({ x, y, z }: FieldReading, zero: number): number {
-  return Math.sqrt(x * x + y * y + z * z) - zero;
 }

@@ -3,10 +3,10 @@ import type { Clock } from '../../platform/clock';
 import { useFitToWidth } from '../../platform/fit';
 import { createAnnouncer, type Heard } from './announcer';
 import { changeText, spokenChange } from '../finder';
-import { formatWhole } from './format';
+import { formatWhole } from '../field';
 
 /** Shown in place of a value until there is a reading. */
-export const noValue = '–';
+const noValue = '–';
 
 /**
  * What a text's width depends on: digits are all as wide as one another (tabular figures), so
@@ -25,15 +25,15 @@ function useAnnounced(heard: Heard, clock: Clock): string {
 
 /** The strength as shown and as heard, or the change from the zero when there is one. */
 export function strengthTexts(
-  magnitude: number | undefined,
+  strength: number | undefined,
   zero: number | undefined,
 ): { text: string; heard: Heard } {
-  if (magnitude === undefined) return { text: `${noValue} µT`, heard: { text: 'No reading' } };
+  if (strength === undefined) return { text: `${noValue} µT`, heard: { text: 'No reading' } };
   if (zero === undefined) {
-    const text = `${formatWhole(magnitude)} µT`;
-    return { text, heard: { text, value: magnitude, of: 'field' } };
+    const text = `${formatWhole(strength)} µT`;
+    return { text, heard: { text, value: strength, of: 'field' } };
   }
-  const change = magnitude - zero;
+  const change = strength - zero;
   return {
     text: changeText(change),
     heard: { text: spokenChange(change), value: change, of: 'change' },
@@ -44,9 +44,14 @@ export function strengthTexts(
  * The field strength, or its change from the zero: one text, scaled down to fit, and announced
  * politely. While the alert sounds, its edge says so too.
  */
-export function Strength(props: { text: string; heard: Heard; clock: Clock; alerting: boolean }) {
-  const { text } = props;
-  const spoken = useAnnounced(props.heard, props.clock);
+export function Strength(props: {
+  strength: number | undefined;
+  zero: number | undefined;
+  clock: Clock;
+  alerting: boolean;
+}) {
+  const { text, heard } = strengthTexts(props.strength, props.zero);
+  const spoken = useAnnounced(heard, props.clock);
   const card = useRef<HTMLOutputElement>(null);
   useFitToWidth(card, shapeOf(text));
   return (
@@ -76,8 +81,16 @@ function AxisValue({ label, value }: { label: string; value: string }) {
   );
 }
 
+const axisText = (value: number | undefined) =>
+  value === undefined ? noValue : formatWhole(value);
+
 /** The three components, side by side, scaled down together to fit. */
-export function Axes({ x, y, z }: { x: string; y: string; z: string }) {
+export function Axes(props: { values: { x: number; y: number; z: number } | undefined }) {
+  const [x, y, z] = [props.values?.x, props.values?.y, props.values?.z].map(axisText) as [
+    string,
+    string,
+    string,
+  ];
   const card = useRef<HTMLDListElement>(null);
   useFitToWidth(card, shapeOf(`${x} ${y} ${z}`));
   return (

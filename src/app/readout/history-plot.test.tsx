@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { manualClock } from '../../../test/manual-clock';
 import { setupScratch } from '../../../test/scratch';
-import { withReading, type FieldHistory } from './history';
+import { withReading, type FieldHistory } from '../field';
 import { HistoryPlot, pathOf, rangeText, viewBoxOf } from './history-plot';
 
 /** Where the points of a path (moves, and steps from the last point) land under a view box. */

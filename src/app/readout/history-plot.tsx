@@ -1,8 +1,8 @@
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
 import { rangeSinceZeroText } from '../finder';
-import { strengthSpanText } from './format';
-import { historyWindowMs, inWindow, rangeOf, type FieldHistory, type Range } from './history';
+import { strengthSpanText } from '../field';
+import { historyWindowMs, inWindow, rangeOf, type FieldHistory, type Range } from '../field';
 
 /** Without readings, the window still slides this often, until it is empty. */
 const slideIntervalMs = 250;

@@ -1,1 +1,3 @@
-export { ReadoutScreen } from './screen';
+export { Readout } from './readout';
+export type { ReadoutPlatform } from './use-readout';
+export type { CopyText } from './steps-dialog';

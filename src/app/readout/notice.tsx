@@ -1,13 +1,19 @@
 import type { BrowserKind } from '../../platform/browser-kind';
 import { noticeOf } from './notices';
-import type { SensorState } from './sensor';
+import type { SensorState } from '../field';
+import type { CopyText } from './steps-dialog';
 import { TurnOnSteps } from './turn-on-steps';
 
 /**
  * The line that says why the values are not live, with the steps that may help. Screen readers
  * hear each change of state, but not the seconds that count up in it.
  */
-export function Notice(props: { state: SensorState; browser: BrowserKind; hasValues: boolean }) {
+export function Notice(props: {
+  state: SensorState;
+  browser: BrowserKind;
+  hasValues: boolean;
+  copyText: CopyText;
+}) {
   const { line, spoken = line, steps } = noticeOf(props.state, props.browser, props.hasValues);
   return (
     <div class="notice">
@@ -19,7 +25,7 @@ export function Notice(props: { state: SensorState; browser: BrowserKind; hasVal
           </>
         )}
       </p>
-      {steps !== undefined && <TurnOnSteps steps={steps} />}
+      {steps !== undefined && <TurnOnSteps steps={steps} copyText={props.copyText} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserKind } from '../../platform/browser-kind';
 import { noticeOf } from './notices';
-import type { SensorState } from './sensor';
+import type { SensorState } from '../field';
 
 const androidChrome: BrowserKind = { chromium: true, chrome: true, android: true };
 const androidOther: BrowserKind = { chromium: true, chrome: false, android: true };

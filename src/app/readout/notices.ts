@@ -1,11 +1,11 @@
 import type { BrowserKind } from '../../platform/browser-kind';
-import type { SensorState } from './sensor';
+import type { SensorState } from '../field';
 
 /** Which steps turn the magnetometer on for the browser at hand. */
 export type StepsFor = 'android' | 'desktop' | 'both';
 
 /** The line the screen shows for a state of the sensor, empty when all is well, and its steps. */
-export interface Notice {
+export interface NoticeText {
   readonly line: string;
   /** What screen readers hear of it: the line without a count that changes every second. */
   readonly spoken?: string;
@@ -17,7 +17,7 @@ export interface Notice {
  * Chromium withholds the magnetometer unless a browser feature is on, and a page cannot tell
  * that from a device without one: both read as no interface, or as a refused connection.
  */
-function notEnabled({ chrome, android }: BrowserKind): Notice {
+function notEnabled({ chrome, android }: BrowserKind): NoticeText {
   const browser = chrome ? 'Chrome' : 'This browser';
   const already = chrome ? 'Chrome already runs' : 'this browser already runs';
   if (android) {
@@ -38,7 +38,7 @@ function notEnabled({ chrome, android }: BrowserKind): Notice {
 const notLive = 'these values are not live.';
 
 /** The notice for a state of the sensor in this browser, with values shown or not. */
-export function noticeOf(state: SensorState, browser: BrowserKind, hasValues = false): Notice {
+export function noticeOf(state: SensorState, browser: BrowserKind, hasValues = false): NoticeText {
   switch (state.kind) {
     case 'live':
       return { line: '' };

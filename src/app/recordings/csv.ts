@@ -1,4 +1,6 @@
-import type { RecordingSummary, StoredReading } from '../../platform/recording-store';
+import type { StoredReading } from '../../platform/recording-store';
+import type { RecordingSummary } from './summary';
+import { twoDigits } from '../field';
 
 /** The media type of the exported file. */
 export const csvType = 'text/csv';
@@ -55,8 +57,6 @@ export async function* csvPages(
     yield rows.join('\r\n');
   }
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** The file's name from the recording's start, in local time: fluxwatch-YYYY-MM-DD-HHmmss.csv. */
 export function csvFileName(start: Date): string {

@@ -1,9 +1,5 @@
-// The recorder, the store and the CSV load later, through engine.ts: nothing here pulls them in.
-export { RecordingControls } from './recording-controls';
-export { RecordingsDialog, type FileActions } from './recordings-dialog';
-export {
-  useRecordings,
-  type ExportedFile,
-  type Recordings,
-  type RecordingsPlatform,
-} from './use-recordings';
+// The recorder, the store, the list and the CSV load on first use: nothing here pulls them in.
+export { useKeeper, type KeeperPlatform } from './keeper';
+export { RecordingControls, RecordingLine } from './recording-controls';
+export type { FileActions } from './recording-entry';
+export { useRecording, type RecordingPlatform } from './use-recording';

@@ -10,6 +10,8 @@ import {
   type StoredReading,
 } from '../../platform/recording-store';
 import { createRecorder, flushIntervalMs } from './recorder';
+import { listRecordings } from './records';
+import type { SummaryRecord } from './summary';
 
 /**
  * A store in memory whose appends the test may hold back or fail, noting each call as it is
@@ -30,8 +32,10 @@ function recorderOnFakeStore() {
       if (failure !== undefined) throw failure;
       return ++created;
     },
-    async append(id, readings) {
+    async append(id, seq, readings, summary) {
       appends.push({ id, atMs: clock.now(), readings: [...readings] });
+      // Each batch is written with the summary that counts it, in sequence.
+      expect(summary).toMatchObject({ batches: seq + 1 });
       mostInFlight = Math.max(mostInFlight, ++inFlight);
       try {
         await held;
@@ -40,12 +44,15 @@ function recorderOnFakeStore() {
         inFlight--;
       }
     },
-    async finish(id, stoppedBy) {
-      calls.push(`finish ${id} ${stoppedBy ?? 'by the user'}`);
+    async finish(id, summary) {
+      const { stoppedBy, count } = summary as SummaryRecord;
+      calls.push(`finish ${id} ${stoppedBy ?? 'by the user'}, ${count} readings`);
       if (failure !== undefined) throw failure;
     },
-    markInterrupted: () => Promise.reject(new Error('not for the recorder')),
-    list: () => Promise.reject(new Error('not for the recorder')),
+    async unmark(id) {
+      calls.push(`unmark ${id}`);
+    },
+    summaries: () => Promise.reject(new Error('not for the recorder')),
     pages: () => {
       throw new Error('not for the recorder');
     },
@@ -182,12 +189,11 @@ describe('the recorder', () => {
     await recorder.start(0);
     await readFor(1000);
     await recorder.stop();
-    expect(recorder.recording).toBe(false);
     expect(timestamps(appends)).toEqual([
       [0, 100, 200, 300, 400, 500, 600, 700],
       [800, 900],
     ]);
-    expect(calls).toEqual(['create', 'finish 1 by the user']);
+    expect(calls).toEqual(['create', 'finish 1 by the user, 10 readings']);
     await readFor(2000);
     expect(appends).toHaveLength(2);
     expect(pending()).toBe(0);
@@ -206,7 +212,12 @@ describe('the recorder', () => {
     await Promise.all([stopped, started]);
     await readFor(400);
     await recorder.stop();
-    expect(calls).toEqual(['create', 'finish 1 by the user', 'create', 'finish 2 by the user']);
+    expect(calls).toEqual([
+      'create',
+      'finish 1 by the user, 10 readings',
+      'create',
+      'finish 2 by the user, 4 readings',
+    ]);
     expect(appends.map((a) => [a.id, a.readings.length])).toEqual([
       [1, 8],
       [1, 2],
@@ -215,24 +226,34 @@ describe('the recorder', () => {
   });
 
   it.each([
-    ['full', new StoreError('full', 'The storage for recordings is full'), 'full'],
-    ['failed', new DOMException('The disk failed', 'UnknownError'), 'by the user'],
+    [
+      'full',
+      new StoreError('full', 'The storage for recordings is full'),
+      // Even its end is refused: the open mark is taken away instead.
+      ['finish 1 full, 8 readings', 'unmark 1'],
+    ],
+    [
+      'failed',
+      new DOMException('The disk failed', 'UnknownError'),
+      ['finish 1 by the user, 8 readings'],
+    ],
   ])(
     'stops as %s when a write fails: once, with one message, keeping what was written',
-    async (why, error, finishedAs) => {
+    async (why, error, ends) => {
       const { recorder, calls, appends, readFor, stopped, logs, fail } = recorderOnFakeStore();
       await recorder.start(0);
       await readFor(800);
       fail(error);
       await readFor(3000);
-      expect(recorder.recording).toBe(false);
       expect(appends).toHaveLength(2);
       expect(stopped).toEqual([why]);
       expect(logs).toEqual([`Recording 1 stopped: ${String(error)}`]);
-      // Finishing fails too near the quota; it is tried, and not reported twice.
-      expect(calls).toEqual(['create', `finish 1 ${finishedAs}`]);
+      // The summary of what was written: the batch that failed is not in it.
+      expect(calls).toEqual(['create', ...ends]);
       await recorder.stop();
-      expect(calls).toHaveLength(2);
+      await readFor(1000);
+      expect(calls).toEqual(['create', ...ends]);
+      expect(appends).toHaveLength(2);
       expect(stopped).toHaveLength(1);
     },
   );
@@ -241,7 +262,6 @@ describe('the recorder', () => {
     const { recorder, appends, readFor, fail } = recorderOnFakeStore();
     fail(new StoreError('full', 'The storage for recordings is full'));
     await expect(recorder.start(0)).rejects.toMatchObject({ kind: 'full' });
-    expect(recorder.recording).toBe(false);
     await readFor(2000);
     expect(appends).toEqual([]);
   });
@@ -262,7 +282,7 @@ describe('the recorder', () => {
       }
       await recorder.stop();
     }
-    const { recordings } = await store.list();
+    const { recordings } = await listRecordings(store);
     expect(recordings.map((r) => [r.state, r.count, r.timeOrigin])).toEqual([
       ['finished', 25, 1_734_000_100_000],
       ['finished', 25, 1_734_000_000_000],

@@ -4,6 +4,7 @@ import {
   type RecordingStore,
   type StoredReading,
 } from '../../platform/recording-store';
+import { finished, newSummary, withBatch, type SummaryRecord } from './summary';
 
 /**
  * How long the first reading of a batch waits before the batch is written. A tab killed while
@@ -30,7 +31,6 @@ export interface Recorder {
   flush(): void;
   /** Writes what is left and finishes the recording; a failure on the way goes to onStopped. */
   stop(): Promise<void>;
-  readonly recording: boolean;
 }
 
 /** What a recorder writes to, and whom it tells when a recording stops by itself. */
@@ -42,19 +42,27 @@ export interface RecorderOptions {
   log: (message: string) => void;
 }
 
+/** The recording being written, and its summary as last asked to be written and as written. */
+interface Open {
+  readonly id: number;
+  asked: SummaryRecord;
+  written: SummaryRecord;
+}
+
 /**
  * A recorder that writes readings in batches, one append at a time: a batch is written when its
  * first reading has waited `flushIntervalMs`, or when the last append returns if it is due by
- * then. Pauses in the readings are gaps: nothing is written while none come.
+ * then. Pauses in the readings are gaps: nothing is written while none come. It keeps the
+ * recording's summary itself, so that a batch is written with no read before it.
  */
 export function createRecorder({ store, clock, onStopped, log }: RecorderOptions): Recorder {
   let recording = false;
-  // The recording being written: undefined until it exists and once it is closed.
-  let id: number | undefined;
+  // Undefined until the recording exists and once it is closed.
+  let open: Open | undefined;
   let buffer: StoredReading[] = [];
   let cancelFlush: (() => void) | undefined;
   let flushQueued = false;
-  // Every write to the store, in turn.
+  // Every write to the store but an immediate flush, in turn.
   let queue = Promise.resolve();
   let starting: Promise<number> | undefined;
 
@@ -62,35 +70,49 @@ export function createRecorder({ store, clock, onStopped, log }: RecorderOptions
     cancelFlush?.();
     cancelFlush = undefined;
   };
-  const stopOnFailure = async (failed: number, error: unknown) => {
+  /** Ends a recording that a write failed, with what was written. */
+  const stopOnFailure = async (failed: Open, error: unknown) => {
     // Writes in flight together may all fail: the first tells.
-    if (id !== failed) return;
+    if (open !== failed) return;
+    open = undefined;
     recording = false;
-    id = undefined;
     buffer = [];
     cancelTimer();
     const why = error instanceof StoreError && error.kind === 'full' ? 'full' : 'failed';
-    log(`Recording ${failed} stopped: ${String(error)}`);
-    // On a full storage the store tells this end apart from an interrupted one even where it
-    // cannot write it.
-    await store.finish(failed, why === 'full' ? 'full' : undefined).catch(() => {});
+    log(`Recording ${failed.id} stopped: ${String(error)}`);
+    await store
+      .finish(failed.id, finished(failed.written, why === 'full' ? 'full' : undefined))
+      // No room even for that: the missing open mark tells it instead (records.ts).
+      .catch(() => (why === 'full' ? store.unmark(failed.id) : undefined))
+      .catch(() => {});
     onStopped(why);
   };
-  const enqueue = (task: (current: number) => Promise<void>) =>
+  const append = (batch: readonly StoredReading[]): Promise<void> => {
+    const current = open;
+    if (current === undefined || batch.length === 0) return Promise.resolve();
+    const seq = current.asked.batches;
+    const summary = withBatch(current.asked, batch);
+    current.asked = summary;
+    return store.append(current.id, seq, batch, summary).then(
+      () => void (current.written = summary),
+      (error: unknown) => stopOnFailure(current, error),
+    );
+  };
+  const enqueue = (task: (current: Open) => Promise<void>) =>
     (queue = queue.then(async () => {
-      if (id === undefined) return;
-      const current = id;
+      const current = open;
+      if (current === undefined) return;
       try {
         await task(current);
       } catch (error) {
         await stopOnFailure(current, error);
       }
     }));
-  const writeBuffer = async (current: number) => {
+  const writeBuffer = () => {
     flushQueued = false;
     const batch = buffer;
     buffer = [];
-    if (batch.length > 0) await store.append(current, batch);
+    return append(batch);
   };
   const stop = (): Promise<void> => {
     if (starting) return starting.then(stop, stop);
@@ -98,20 +120,19 @@ export function createRecorder({ store, clock, onStopped, log }: RecorderOptions
     recording = false;
     cancelTimer();
     return enqueue(async (current) => {
-      await writeBuffer(current);
-      await store.finish(current);
-      id = undefined;
+      await writeBuffer();
+      if (open !== current) return;
+      await store.finish(current.id, finished(current.written));
+      open = undefined;
     });
   };
   const flush = () => {
     cancelTimer();
-    if (id === undefined || buffer.length === 0) return;
-    const current = id;
+    if (open === undefined || buffer.length === 0) return;
     const batch = buffer;
     buffer = [];
     // Not behind the queue: the store orders its writes itself, in the order they are made.
-    const written = store.append(current, batch).catch((error) => stopOnFailure(current, error));
-    queue = Promise.all([queue, written]).then(() => {});
+    queue = Promise.all([queue, append(batch)]).then(() => {});
   };
   const flushSoon = () => {
     cancelTimer();
@@ -121,18 +142,16 @@ export function createRecorder({ store, clock, onStopped, log }: RecorderOptions
   };
 
   return {
-    get recording() {
-      return recording;
-    },
     async start(timeOrigin) {
       if (recording || starting) throw new Error('The recorder is recording already');
+      const summary = newSummary(timeOrigin);
       // After the last recording is finished, so that none of its readings can go to this one.
-      starting = queue.then(() => store.create(timeOrigin));
+      starting = queue.then(() => store.create(summary));
       try {
-        const created = await starting;
-        id = created;
+        const id = await starting;
+        open = { id, asked: summary, written: summary };
         recording = true;
-        return created;
+        return id;
       } finally {
         starting = undefined;
       }

@@ -4,8 +4,8 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
 import { IconButton } from '../icon-button';
 import './recordings.css';
-import { elapsedText } from './summary-text';
-import type { Recordings } from './use-recordings';
+import { elapsedText } from './elapsed-text';
+import type { Recording } from './use-recording';
 
 /** The time recorded so far, counted up once a second while a recording is under way. */
 function Recorded({ sinceMs, clock }: { sinceMs: number; clock: Clock }) {
@@ -21,30 +21,32 @@ function Recorded({ sinceMs, clock }: { sinceMs: number; clock: Clock }) {
 }
 
 /**
- * The header's recording actions: Record, with the time recorded, and the list of recordings.
- * Record waits for a first reading, as the finder's actions do: before it there is nothing to
- * record, and where the sensor cannot be had there never will be.
+ * The header's recording actions: Record, with the time recorded over it, and the list of
+ * recordings. Record waits for a first reading, as the finder's actions do: before it there is
+ * nothing to record, and where the sensor cannot be had there never will be.
  */
 export function RecordingControls(props: {
-  recordings: Recordings;
+  recording: Recording;
   clock: Clock;
-  hasValues: boolean;
   onOpenList: () => void;
 }) {
-  const { recordings } = props;
+  const { recording } = props;
+  const recordingNow = recording.sinceMs !== undefined;
   return (
     <div class="recording-actions">
-      {recordings.recordingSinceMs !== undefined && (
-        <Recorded sinceMs={recordings.recordingSinceMs} clock={props.clock} />
-      )}
-      <IconButton
-        label="Record"
-        icon={recordSvg}
-        class="toggle record"
-        pressed={recordings.recording}
-        disabled={!props.hasValues && !recordings.recording}
-        onClick={recordings.toggleRecord}
-      />
+      <span class="record-slot">
+        <IconButton
+          label="Record"
+          icon={recordSvg}
+          class="toggle record"
+          pressed={recordingNow}
+          disabled={!recording.ready && !recordingNow}
+          onClick={recording.toggle}
+        />
+        {recording.sinceMs !== undefined && (
+          <Recorded sinceMs={recording.sinceMs} clock={props.clock} />
+        )}
+      </span>
       <IconButton
         label="Recordings"
         icon={folderOpenSvg}
@@ -53,5 +55,14 @@ export function RecordingControls(props: {
         onClick={props.onOpenList}
       />
     </div>
+  );
+}
+
+/** The line about recording, when there is something to say. */
+export function RecordingLine({ recording }: { recording: Recording }) {
+  return (
+    <p class="notice recording-line" role="status">
+      {recording.line !== '' && <span class="plate">{recording.line}</span>}
+    </p>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordingSummary } from '../../platform/recording-store';
-import { detailsText, durationText, elapsedText, startText } from './summary-text';
+import type { RecordingSummary } from './summary';
+import { elapsedText } from './elapsed-text';
+import { detailsText, durationText, startText } from './summary-text';
 
 const summary = (over: Partial<RecordingSummary>): RecordingSummary => ({
   id: 1,

@@ -1,26 +1,12 @@
-import type { RecordingSummary } from '../../platform/recording-store';
-import { strengthSpanText } from '../readout/format';
+import type { RecordingSummary } from './summary';
+import { strengthSpanText, twoDigits } from '../field';
+import { hoursMinutesSeconds } from './elapsed-text';
 
 const startStyle = { dateStyle: 'medium', timeStyle: 'medium' } as const;
 // A date is read as the device writes dates, though the words around it are English: 12/20 is
 // the 12th of a 20th month where days come first.
 const startFormat = new Intl.DateTimeFormat(undefined, startStyle);
 const countFormat = new Intl.NumberFormat('en-US');
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** Whole hours, minutes and seconds of a span, truncated. */
-function hoursMinutesSeconds(ms: number): [number, number, number] {
-  const total = Math.floor(Math.max(ms, 0) / 1000);
-  return [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60];
-}
-
-/** The time recorded so far, as a clock shows it: "0:42", "12:05", "1:02:03". */
-export function elapsedText(ms: number): string {
-  const [hours, minutes, seconds] = hoursMinutesSeconds(ms);
-  return hours > 0
-    ? `${hours}:${twoDigits(minutes)}:${twoDigits(seconds)}`
-    : `${minutes}:${twoDigits(seconds)}`;
-}
 
 /** A recording's length in words: "42 s", "3 min 05 s", "2 h 03 min". */
 export function durationText(ms: number): string {

@@ -12,3 +12,6 @@ export function strengthSpanText(min: number, max: number): string {
   const [low, high] = [formatWhole(min), formatWhole(max)];
   return `${low === high ? low : `${low}–${high}`} µT`;
 }
+
+/** A whole number of at least two digits, as a clock writes minutes: "05". */
+export const twoDigits = (value: number) => String(value).padStart(2, '0');

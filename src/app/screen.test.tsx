@@ -1,14 +1,22 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeEarthPlatform } from '../../../test/fake-earth-platform';
-import { fakeFinderPlatform } from '../../../test/fake-finder-platform';
-import { fakeReadoutPlatform } from '../../../test/fake-readout-platform';
-import { fakeRecordingsPlatform } from '../../../test/fake-recordings-platform';
-import { manualClock } from '../../../test/manual-clock';
-import { setupScratch } from '../../../test/scratch';
-import type { BrowserKind } from '../../platform/browser-kind';
-import { ReadoutScreen } from './screen';
+import { fakeEarthPlatform } from '../../test/fake-earth-platform';
+import { fakeFieldPlatform } from '../../test/fake-field-platform';
+import { fakeFinderPlatform } from '../../test/fake-finder-platform';
+import { fakeRecordingsPlatform } from '../../test/fake-recordings-platform';
+import { setupScratch } from '../../test/scratch';
+import type { BrowserKind } from '../platform/browser-kind';
+import { startField } from './field';
+import { Screen, type Platforms } from './screen';
+// What the screen loads on first use, loaded here beforehand: so that the screen's own loads
+// come from the module cache within a few turns of the event loop, not after a transform.
+import './earth/later';
+import './earth/model';
+import './finder/sound';
+import './readout/steps-dialog';
+import './recordings/later';
+import './recordings/recordings-dialog';
 
 let scratch: ReturnType<typeof setupScratch>;
 beforeEach(() => {
@@ -16,46 +24,58 @@ beforeEach(() => {
 });
 afterEach(() => scratch.teardown());
 
-/** The screen on a fake platform whose readings the test pushes. */
 const desktopChromium: BrowserKind = { chromium: true, chrome: false, android: false };
 const androidChrome: BrowserKind = { chromium: true, chrome: true, android: true };
 
 const buttonNamed = (name: string) =>
   [...scratch.container.querySelectorAll('button')].find((b) => b.textContent === name);
 
+/** Lets what loads later (a module, the database's work) come, and the renders after it. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await act(() => new Promise((resolve) => setImmediate(resolve)));
+}
+
+/** The screen on a fake platform whose readings, clock and answers the test drives. */
 function mounted(
-  options: Parameters<typeof fakeReadoutPlatform>[0] = {},
+  options: Parameters<typeof fakeFieldPlatform>[0] = {},
   browser = desktopChromium,
   recordingOptions: Parameters<typeof fakeRecordingsPlatform>[1] = {},
   earthOptions: Parameters<typeof fakeEarthPlatform>[1] = {},
 ) {
-  const fake = fakeReadoutPlatform(options);
-  const finder = fakeFinderPlatform(fake.platform.clock);
-  const recordings = fakeRecordingsPlatform(fake.platform.clock, recordingOptions);
-  const earth = fakeEarthPlatform(fake.platform.clock, earthOptions);
-  scratch.mount(
-    <ReadoutScreen
-      platform={fake.platform}
-      finderPlatform={finder.platform}
-      earthPlatform={earth.platform}
-      recordingsPlatform={recordings.platform}
-      browser={browser}
-    />,
-  );
+  const fake = fakeFieldPlatform(options);
+  const { clock } = fake.platform;
+  const finder = fakeFinderPlatform(clock);
+  const recordings = fakeRecordingsPlatform(clock, recordingOptions);
+  const earth = fakeEarthPlatform(clock, earthOptions);
+  const copied: string[] = [];
+  const platforms: Platforms = {
+    clock,
+    readout: {
+      ...fake.platform,
+      copyText: async (text) => {
+        copied.push(text);
+        return true;
+      },
+    },
+    finder: finder.platform,
+    keeper: recordings.keeper,
+    recording: recordings.recording,
+    files: async () => recordings.files,
+    earth: earth.platform,
+  };
+  const field = startField(fake.platform);
+  scratch.mount(<Screen field={field} platforms={platforms} browser={browser} />);
   const text = (selector: string) =>
     [...scratch.container.querySelectorAll(selector)].map((e) => e.textContent);
   const control = (name: string) =>
     scratch.container.querySelector<HTMLElement>(`[aria-label="${name}"]`);
   return {
     ...fake,
+    field,
     recordings,
     earth,
-    /** Lets the module loads, the database's work and the renders after them finish. */
-    settle: async () => {
-      for (let i = 0; i < 20; i++) {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-      }
-    },
+    copied,
+    settle,
     recordingLine: () => text('.recording-line')[0] ?? '',
     listed: () => text('.recording'),
     sounds: finder.calls,
@@ -79,7 +99,7 @@ function mounted(
   };
 }
 
-describe('ReadoutScreen', () => {
+describe('the screen', () => {
   it('shows dashes until the first reading, then the strength and the three components', () => {
     const { read, shown, spoken } = mounted();
     expect(shown()).toEqual(['– µT', '–', '–', '–']);
@@ -88,15 +108,19 @@ describe('ReadoutScreen', () => {
     expect(shown()).toEqual(['52 µT', '30', '-12', '-40']);
   });
 
-  it('says why there is no reading, in place of zeros, with the steps one tap away', () => {
-    const { shown, notice } = mounted({ support: 'unsupported' }, androidChrome);
+  it('says why there is no reading, in place of zeros, with the steps one tap away', async () => {
+    const { shown, notice, copied } = mounted({ support: 'unsupported' }, androidChrome);
     expect(shown()).toEqual(['– µT', '–', '–', '–']);
     expect(notice()).toMatch(/^Chrome has not turned the magnetometer on/);
-    const dialog = scratch.container.querySelector('dialog');
-    expect(dialog?.open).toBe(false);
+    // The steps come at the first tap.
+    expect(scratch.container.querySelector('dialog')).toBeNull();
     act(() => buttonNamed('Show the steps')?.click());
+    await settle();
+    const dialog = scratch.container.querySelector('dialog');
     expect(dialog?.open).toBe(true);
     expect(dialog?.textContent).toContain('GenericSensorExtraClasses');
+    act(() => buttonNamed('Copy')?.click());
+    expect(copied).toEqual(['chrome://flags/#enable-command-line-on-non-rooted-devices']);
     act(() => scratch.container.querySelector<HTMLElement>('[aria-label="Close"]')?.click());
     expect(dialog?.open).toBe(false);
   });
@@ -113,11 +137,13 @@ describe('ReadoutScreen', () => {
     expect([notice(), stale()]).toEqual(['', false]);
   });
 
-  it('cancels its subscription when it is unmounted', () => {
-    const { calls } = mounted();
-    expect(calls.at(-1)).toBe('subscribe');
+  it('lets the screen go dark once it is gone', async () => {
+    const { read, held } = mounted();
+    read(1, 1, 1);
+    await settle();
+    expect(held()).toBe(1);
     scratch.teardown();
-    expect(calls.at(-1)).toBe('cancel');
+    expect(held()).toBe(0);
   });
 
   it('dims the values that stop coming, counts the seconds, and lets screen readers hear it once', () => {
@@ -191,14 +217,16 @@ describe('the finder on the read-out', () => {
     expect([pressed('Zero'), shown()[0], range()]).toEqual(['false', '70 µT', '30 s · 39–70 µT']);
   });
 
-  it('sounds past the threshold, up or down, with a cue on the card, and is silent below', () => {
+  it('sounds past the threshold, up or down, with a cue on the card, and is silent below', async () => {
     const { read, advance, press, pressed, alerting, threshold, sounds, fail } = mounted();
     read(48, 0, 0);
     advance(100);
-    // Without a zero, the alert takes one first.
+    // Without a zero, the alert takes one first; the audio starts in the tap, the tone after.
     press('Alert');
     expect([pressed('Zero'), pressed('Alert'), threshold()?.value]).toEqual(['true', 'true', '5']);
-    expect(sounds).toEqual(['start']);
+    expect(sounds).toEqual(['start audio']);
+    await settle();
+    expect(sounds).toEqual(['start audio', 'start']);
     read(48 + 4.9, 0, 0);
     expect(alerting()).toBe(false);
     read(48 - 30, 0, 0);
@@ -314,29 +342,22 @@ describe('recording on the read-out', () => {
   });
 
   it('keeps its hands off a database of a newer version, and says why', async () => {
-    const newer = fakeRecordingsPlatform(manualClock().clock);
+    const app = mounted();
     await new Promise<void>((resolve) => {
-      const request = newer.factory.open('fluxwatch', 99);
+      const request = app.recordings.factory.open('fluxwatch', 99);
       request.onsuccess = () => {
         request.result.close();
         resolve();
       };
     });
-    const fake = fakeReadoutPlatform();
-    scratch.mount(
-      <ReadoutScreen
-        platform={fake.platform}
-        finderPlatform={fakeFinderPlatform(fake.platform.clock).platform}
-        recordingsPlatform={{ ...newer.platform, clock: fake.platform.clock }}
-        browser={desktopChromium}
-      />,
+    app.read(1, 1, 1);
+    app.press('Record');
+    await app.settle();
+    expect(app.recordingLine()).toMatch(
+      /^The recordings were kept by a newer version of Fluxwatch/,
     );
-    for (let i = 0; i < 20; i++) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    }
-    act(() => void fake.read(1, 1, 1));
-    act(() => scratch.container.querySelector<HTMLElement>('[aria-label="Record"]')?.click());
-    expect(scratch.container.querySelector('.recording-line')?.textContent).toMatch(
+    app.press('Record');
+    expect(app.recordingLine()).toMatch(
       /^The recordings were kept by a newer version of Fluxwatch/,
     );
   });
@@ -361,6 +382,8 @@ describe("the comparison with the Earth's field", () => {
     steady(screen, 1000, [30, 0, 40]);
     expect(screen.earthButton()?.textContent).toBe("Compare with the Earth's field");
     click(screen.earthButton());
+    // The comparison comes at the first tap.
+    await screen.settle();
     expect(screen.earthLine()).toBe('Finding where you are…');
     screen.earth.answer(berlin);
     await screen.settle();
@@ -386,6 +409,8 @@ describe("the comparison with the Earth's field", () => {
     const screen = mounted();
     steady(screen, 1000, [30, 0, 40]);
     click(screen.earthButton());
+    // The comparison comes at the first tap.
+    await screen.settle();
     screen.earth.answer(berlin);
     await screen.settle();
     screen.advance(3000);
@@ -403,6 +428,8 @@ describe("the comparison with the Earth's field", () => {
     const screen = mounted();
     steady(screen, 500, [30, 0, 40]);
     click(screen.earthButton());
+    // The comparison comes at the first tap.
+    await screen.settle();
     click(screen.earthButton());
     expect(screen.earthButton()?.textContent).toBe("Compare with the Earth's field");
     // The answer after "Hide" opens nothing, but its place is kept for the next tap.
@@ -423,6 +450,8 @@ describe("the comparison with the Earth's field", () => {
     const screen = mounted();
     steady(screen, 500, [30, 0, 40]);
     click(screen.earthButton());
+    // The comparison comes at the first tap.
+    await screen.settle();
     screen.earth.answer({ reason: 'denied', message: 'User denied Geolocation' });
     await screen.settle();
     expect(screen.earthLine()).toBe(
@@ -437,6 +466,8 @@ describe("the comparison with the Earth's field", () => {
     const screen = mounted({}, desktopChromium, {}, { modelLoads: false });
     steady(screen, 500, [30, 0, 40]);
     click(screen.earthButton());
+    // The comparison comes at the first tap.
+    await screen.settle();
     screen.earth.answer(berlin);
     await screen.settle();
     expect(screen.earthLine()).toBe(
@@ -451,6 +482,8 @@ describe("the comparison with the Earth's field", () => {
     const screen = mounted({}, desktopChromium, {}, { timeOriginMs: Date.parse('2031-03-01') });
     steady(screen, 500, [30, 0, 40]);
     click(screen.earthButton());
+    // The comparison comes at the first tap.
+    await screen.settle();
     screen.earth.answer(berlin);
     await screen.settle();
     expect(screen.earthLine()).toBe(

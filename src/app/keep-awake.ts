@@ -1,4 +1,4 @@
-import type { ScreenLock } from '../../platform/wake-lock';
+import type { ScreenLock } from '../platform/wake-lock';
 
 /** What keeping the screen on needs of the platform. */
 export interface WakeLockPlatform {

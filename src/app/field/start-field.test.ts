@@ -1,23 +1,51 @@
 import { describe, expect, it } from 'vitest';
-import { fakeReadoutPlatform } from '../../../test/fake-readout-platform';
-import { startReadout, type Readout } from './sensor';
+import { fakeFieldPlatform } from '../../../test/fake-field-platform';
+import type { SensorState } from './sensor-state';
+import { startField } from './start-field';
+import type { ShownReading } from './reading';
 
-/** The read-out started on a fake platform, with every update it made. */
-function started(options: Parameters<typeof fakeReadoutPlatform>[0] = {}) {
-  const fake = fakeReadoutPlatform(options);
-  const updates: Readout[] = [];
-  const stop = startReadout(fake.platform, (readout) => updates.push(readout));
-  const latest = () => updates.at(-1);
-  return { ...fake, updates, latest, stop };
+/** What the screen would know after each event: its values, state and history. */
+interface Seen {
+  readonly values: { x: number; y: number; z: number; strength: number } | undefined;
+  readonly state: SensorState;
+  readonly history: ReturnType<ReturnType<typeof startField>['history']>;
+  readonly reading: ShownReading | undefined;
 }
 
-/** Lets the wake lock's promises settle. */
+/** The field started on a fake platform, with what it told after each event. */
+function started(options: Parameters<typeof fakeFieldPlatform>[0] = {}) {
+  const fake = fakeFieldPlatform(options);
+  const field = startField(fake.platform);
+  const updates: Seen[] = [];
+  const seen = (): Seen => {
+    const reading = field.latest();
+    return {
+      values: reading && {
+        x: Math.trunc(reading.x),
+        y: Math.trunc(reading.y),
+        z: Math.trunc(reading.z),
+        strength: reading.strength,
+      },
+      state: field.state(),
+      history: field.history(),
+      reading,
+    };
+  };
+  const told: Seen[] = [];
+  field.on('reading', () => told.push(seen()));
+  field.on('reading', () => updates.push(seen()));
+  field.on('state', () => updates.push(seen()));
+  const latest = () => updates.at(-1) ?? seen();
+  return { ...fake, field, updates, told, latest, stop: field.stop };
+}
+
+/** Lets the permission's promises settle. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('the read-out at start', () => {
-  it('hides the keyboard first, then subscribes once, and waits without a word', () => {
+describe('the field at start', () => {
+  it('subscribes once, and waits without a word', () => {
     const { calls, updates, logs } = started();
-    expect(calls).toEqual(['hide keyboard', 'obtain readings', 'subscribe']);
+    expect(calls).toEqual(['obtain readings', 'subscribe']);
     expect(updates).toEqual([]);
     expect(logs).toEqual([]);
   });
@@ -39,7 +67,7 @@ describe('the read-out at start', () => {
   ])('on %s shows no values, says why, and logs one message', (_name, options, state, text) => {
     const { latest, logs, advance } = started(options);
     advance(60_000);
-    expect(latest()).toEqual({ values: undefined, state, history: [] });
+    expect(latest()).toEqual({ values: undefined, state, history: [], reading: undefined });
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(text);
   });
@@ -52,7 +80,12 @@ describe('the read-out at start', () => {
     const { latest, logs, fail } = started();
     fail(failure, 'NotReadableError: Could not connect to a sensor');
     fail(failure, 'NotReadableError: Could not connect to a sensor');
-    expect(latest()).toEqual({ values: undefined, state: { kind }, history: [] });
+    expect(latest()).toEqual({
+      values: undefined,
+      state: { kind },
+      history: [],
+      reading: undefined,
+    });
     expect(logs).toEqual(['NotReadableError: Could not connect to a sensor']);
   });
 
@@ -73,20 +106,27 @@ describe('the read-out at start', () => {
 });
 
 describe('readings', () => {
-  it('makes one update per reading, also for equal readings', () => {
-    const { read, updates } = started();
+  it('tells each reading once, also equal ones', () => {
+    const { read, told: updates } = started();
     read(30.7, -12.9, -40.2);
     read(30.7, -12.9, -40.2);
     expect(updates.map((u) => u.history.length)).toEqual([1, 2]);
     expect(updates[1]?.values).toEqual(updates[0]?.values);
     expect(updates[0]?.values).toMatchObject({ x: 30, y: -12, z: -40 });
-    // The raw reading rides along, untruncated, with the sensor's time.
-    expect(updates[1]?.reading).toEqual({ x: 30.7, y: -12.9, z: -40.2, timestamp: 0 });
+    // The raw reading rides along, untruncated, with the sensor's time and its strength.
+    expect(updates[1]?.reading).toEqual({
+      x: 30.7,
+      y: -12.9,
+      z: -40.2,
+      timestamp: 0,
+      atMs: 0,
+      strength: Math.sqrt(30.7 ** 2 + 12.9 ** 2 + 40.2 ** 2),
+    });
     expect(updates[1]?.reading).not.toBe(updates[0]?.reading);
   });
 
   it('keeps the last good values over a bad reading and handles later ones', () => {
-    const { read, updates } = started();
+    const { read, told: updates } = started();
     read(1, 2, 3);
     read(Number.NaN, 2, 3);
     read(4, 5, 6);
@@ -166,7 +206,7 @@ describe('readings that stop', () => {
     expect(latest()?.state).toEqual({ kind: 'live' });
     advance(1);
     expect(latest()).toMatchObject({
-      values: { magnitude: 5 },
+      values: { strength: 5 },
       state: { kind: 'stale', seconds: 3, unshowable: false },
     });
     const before = updates.length;
@@ -206,15 +246,6 @@ describe('readings that stop', () => {
     expect(latest()?.state).toEqual({ kind: 'live' });
     advance(1);
     expect(latest()?.state).toEqual({ kind: 'stale', seconds: 64, unshowable: false });
-  });
-
-  it('let the screen go dark: the wake lock is let go while stale', async () => {
-    const { read, advance, held } = started();
-    read(1, 1, 1);
-    await settled();
-    expect(held()).toBe(1);
-    advance(3000);
-    expect(held()).toBe(0);
   });
 });
 
@@ -268,70 +299,5 @@ describe('the history', () => {
       { timeMs: 100, strength: 10, breaksBefore: false },
       { timeMs: 200, strength: 7, breaksBefore: true },
     ]);
-  });
-});
-
-describe('the screen kept on', () => {
-  it('holds a wake lock while readings arrive, and lets it go when they stop', async () => {
-    const { read, fail, held } = started();
-    expect(held()).toBe(0);
-    read(1, 1, 1);
-    read(2, 2, 2);
-    await settled();
-    expect(held()).toBe(1);
-    fail('unreadable', 'gone');
-    expect(held()).toBe(0);
-  });
-
-  it('takes it again when the page is shown after the system let it go', async () => {
-    const { read, locks, held, hide, show } = started();
-    read(1, 1, 1);
-    await settled();
-    hide();
-    locks[0]?.systemRelease();
-    read(2, 2, 2);
-    await settled();
-    expect(held()).toBe(0);
-    show();
-    await settled();
-    expect(held()).toBe(1);
-    expect(locks).toHaveLength(2);
-  });
-
-  it('goes on without it where it is refused, asking again only when shown or live anew', async () => {
-    const { read, fail, show, latest, calls } = started({ wakeLock: 'refused' });
-    const requests = () => calls.filter((c) => c === 'request wake lock').length;
-    read(1, 1, 1);
-    await settled();
-    for (let i = 2; i < 12; i++) {
-      read(i, i, i);
-      await settled();
-    }
-    expect(latest()?.state).toEqual({ kind: 'live' });
-    expect(requests()).toBe(1);
-    show();
-    await settled();
-    read(1, 1, 1);
-    await settled();
-    expect(requests()).toBe(2);
-    fail('unreadable', 'gone');
-    read(2, 2, 2);
-    await settled();
-    read(3, 3, 3);
-    await settled();
-    expect(requests()).toBe(3);
-  });
-
-  it('waits for the page to be shown after the system lets it go on a visible page', async () => {
-    const { read, locks, held, show } = started();
-    read(1, 1, 1);
-    await settled();
-    locks[0]?.systemRelease();
-    read(2, 2, 2);
-    await settled();
-    expect(locks).toHaveLength(1);
-    show();
-    await settled();
-    expect(held()).toBe(1);
   });
 });

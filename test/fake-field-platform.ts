@@ -4,14 +4,15 @@ import type {
   SensorError,
   SensorReading,
 } from '../src/platform/field-readings';
-import type { ReadoutPlatform } from '../src/app/readout/sensor';
+import type { FieldPlatform } from '../src/app/field';
+import type { WakeLockPlatform } from '../src/app/keep-awake';
 import type { PermissionSetting } from '../src/platform/permissions';
 
 /**
- * A read-out platform whose sensor, clock, page visibility and wake lock the test drives, and
+ * A field's platform whose sensor, clock, page visibility and wake lock the test drives, and
  * which records each request made of it in `calls`.
  */
-export function fakeReadoutPlatform({
+export function fakeFieldPlatform({
   support = 'available' as MagnetometerSupport,
   throwOnObtain = undefined as unknown,
   wakeLock = 'granted' as 'granted' | 'refused',
@@ -28,8 +29,7 @@ export function fakeReadoutPlatform({
   let onPermission: ((setting: PermissionSetting | undefined) => void) | undefined;
   let visible = true;
   const locks: { released: boolean; systemRelease: () => void }[] = [];
-  const platform: ReadoutPlatform = {
-    hideSoftKeyboard: () => calls.push('hide keyboard'),
+  const platform: FieldPlatform & WakeLockPlatform = {
     magnetometerSupport: () => support,
     fieldReadings() {
       calls.push('obtain readings');

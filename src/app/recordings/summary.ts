@@ -1,4 +1,5 @@
-import type { StoredReading } from './recording-batch';
+import type { StoredReading } from '../../platform/recording-store';
+import { strengthOf } from '../field';
 
 /** Where a recording stands: being written, stopped, or left open by a tab that went away. */
 export type RecordingState = 'recording' | 'finished' | 'interrupted';
@@ -14,7 +15,7 @@ export interface RecordingSummary {
   /** Last − first timestamp, 0 before two readings. */
   readonly durationMs: number;
   readonly count: number;
-  /** In µT, sqrt(x² + y² + z²). */
+  /** In µT. */
   readonly minStrength: number | undefined;
   readonly maxStrength: number | undefined;
   readonly state: RecordingState;
@@ -22,7 +23,7 @@ export interface RecordingSummary {
   readonly stoppedBy?: 'full';
 }
 
-/** A summary as stored: the counts, bounds and extremes that `append` keeps up to date. */
+/** A summary as stored: the counts, bounds and extremes that each batch brings up to date. */
 export interface SummaryRecord {
   readonly timeOrigin: number;
   readonly firstTimestamp: number | undefined;
@@ -34,7 +35,7 @@ export interface SummaryRecord {
   readonly stoppedBy?: 'full';
   /** How many batches there are, which is the next one's sequence number. */
   readonly batches: number;
-  /** Kept with an open mark beside its batches until it is finished (the store tells why). */
+  /** Kept with an open mark in the store until it is finished (see `listRecordings`). */
   readonly openMark?: true;
 }
 
@@ -49,7 +50,37 @@ export function newSummary(timeOrigin: number): SummaryRecord {
     maxStrength: undefined,
     state: 'recording',
     batches: 0,
+    openMark: true,
   };
+}
+
+/** The summary once `readings`, one more batch, are added. */
+export function withBatch(
+  record: SummaryRecord,
+  readings: readonly StoredReading[],
+): SummaryRecord {
+  let min = record.minStrength ?? Number.POSITIVE_INFINITY;
+  let max = record.maxStrength ?? Number.NEGATIVE_INFINITY;
+  for (const reading of readings) {
+    const strength = strengthOf(reading) ?? Number.NaN;
+    if (strength < min) min = strength;
+    if (strength > max) max = strength;
+  }
+  return {
+    ...record,
+    firstTimestamp: record.firstTimestamp ?? readings[0]?.timestamp,
+    lastTimestamp: readings.at(-1)?.timestamp,
+    count: record.count + readings.length,
+    minStrength: min <= max ? min : undefined,
+    maxStrength: min <= max ? max : undefined,
+    batches: record.batches + 1,
+  };
+}
+
+/** The summary of a recording that has ended: by the user, or stopped by a full storage. */
+export function finished(record: SummaryRecord, stoppedBy?: 'full'): SummaryRecord {
+  const ended = { ...record, state: 'finished' as const };
+  return stoppedBy === undefined ? ended : { ...ended, stoppedBy };
 }
 
 const states: readonly unknown[] = ['recording', 'finished', 'interrupted'];
@@ -104,28 +135,5 @@ export function summaryOf(id: number, record: SummaryRecord): RecordingSummary {
     maxStrength,
     state: record.state,
     ...(record.stoppedBy === undefined ? {} : { stoppedBy: record.stoppedBy }),
-  };
-}
-
-/** The summary once `readings`, one more batch, are added. */
-export function withBatch(
-  record: SummaryRecord,
-  readings: readonly StoredReading[],
-): SummaryRecord {
-  let min = record.minStrength ?? Number.POSITIVE_INFINITY;
-  let max = record.maxStrength ?? Number.NEGATIVE_INFINITY;
-  for (const { x, y, z } of readings) {
-    const strength = Math.sqrt(x * x + y * y + z * z);
-    if (strength < min) min = strength;
-    if (strength > max) max = strength;
-  }
-  return {
-    ...record,
-    firstTimestamp: record.firstTimestamp ?? readings[0]?.timestamp,
-    lastTimestamp: readings.at(-1)?.timestamp,
-    count: record.count + readings.length,
-    minStrength: min <= max ? min : undefined,
-    maxStrength: min <= max ? max : undefined,
-    batches: record.batches + 1,
   };
 }

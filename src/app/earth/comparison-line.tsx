@@ -1,0 +1,42 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { Field } from '../field';
+import { earthTextOf } from './comparison';
+import { offerText } from './earth-line';
+import { useEarth, type EarthPlatform } from './use-earth';
+
+/**
+ * The comparison, from the tap that asked for it on: the line, and Hide, which goes back to the
+ * offer. Screen readers hear it when it appears and again only when its sense changes, not at
+ * each new measurement.
+ */
+export function ComparisonLine(props: { field: Field; platform: EarthPlatform }) {
+  const earth = useEarth(props.field, props.platform);
+  // Loaded by the tap on the offer: that tap asked for the comparison.
+  useLayoutEffect(() => earth.compare(), []);
+  const { shown } = earth;
+  const { line, sense } = earthTextOf(earth.view);
+  const spoken = useRef({ sense: '', line: '' });
+  if (!shown) spoken.current = { sense: '', line: '' };
+  else if (sense !== spoken.current.sense) spoken.current = { sense, line };
+  return (
+    <div class="earth">
+      <p role="status" class="plate">
+        {shown && line !== '' && (
+          <>
+            <span aria-hidden="true">{line}</span>
+            <span class="spoken">{spoken.current.line}</span>
+          </>
+        )}
+      </p>
+      {shown && (
+        <button
+          type="button"
+          class="text-button plate"
+          onClick={earth.view.kind === 'offer' ? earth.compare : earth.hide}
+        >
+          {earth.view.kind === 'offer' ? offerText : 'Hide'}
+        </button>
+      )}
+    </div>
+  );
+}

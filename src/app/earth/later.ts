@@ -1,0 +1,3 @@
+// The comparison, its texts and the model, loaded together at the first tap on the offer.
+export { ComparisonLine } from './comparison-line';
+export { earthFieldAt } from './model';

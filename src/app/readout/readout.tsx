@@ -1,0 +1,55 @@
+import type { ComponentChildren } from 'preact';
+import type { BrowserKind } from '../../platform/browser-kind';
+import type { Field } from '../field';
+import { Axes, Strength } from './cards';
+import { HistoryPlot } from './history-plot';
+import { Notice } from './notice';
+import './readout.css';
+import { useReadout, type ReadoutPlatform } from './use-readout';
+
+/**
+ * The read-out: the field strength and its three components in their cards, the last 30 s
+ * beside or under them, and below those `controls`, the line that says why the values are not
+ * live, and `lines`. With a `zero`, the strength is told as its change from it.
+ */
+export function Readout(props: {
+  field: Field;
+  platform: ReadoutPlatform;
+  browser: BrowserKind;
+  zero: number | undefined;
+  alerting: boolean;
+  controls?: ComponentChildren;
+  lines?: ComponentChildren;
+}) {
+  const { platform, zero } = props;
+  const { values, state, history } = useReadout(props.field, platform);
+  const hasValues = values !== undefined;
+  // Values that stay on screen while the sensor is stale, lost or blocked: dimmed.
+  const dimmed = hasValues && state.kind !== 'live';
+  return (
+    <div class={dimmed ? 'readout not-live' : 'readout'}>
+      <div class="cards">
+        <Strength
+          strength={values?.strength}
+          zero={zero}
+          clock={platform.clock}
+          alerting={props.alerting}
+        />
+        <Axes values={values} />
+      </div>
+      <div class="beside">
+        <HistoryPlot history={history} zero={zero} clock={platform.clock} />
+        <div class="below">
+          {props.controls}
+          <Notice
+            state={state}
+            browser={props.browser}
+            hasValues={hasValues}
+            copyText={platform.copyText}
+          />
+          {props.lines}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { useState } from 'preact/hooks';
+import { Dialog } from '../dialog';
+import type { StepsFor } from './notices';
+import './turn-on-steps.css';
+
+const feature = '--enable-features=GenericSensorExtraClasses';
+const flagsPage = 'chrome://flags/#enable-command-line-on-non-rooted-devices';
+// Chrome on Android reads its command line from this file once debugging allows it.
+const adbCommand = `adb shell "echo '_ ${feature}' > /data/local/tmp/chrome-command-line"`;
+
+/** Copies a text to the clipboard: false where it could not. */
+export type CopyText = (text: string) => Promise<boolean>;
+
+/** A command in a box that selects whole on a tap, with a button that copies it. */
+function CodeBox({ text, copyText }: { text: string; copyText: CopyText }) {
+  const [copied, setCopied] = useState<boolean>();
+  return (
+    <div class="code-box">
+      <code>{text}</code>
+      <button type="button" class="text-button" onClick={() => void copyText(text).then(setCopied)}>
+        Copy
+      </button>
+      <span class="copy-status" role="status">
+        {copied === true && 'Copied.'}
+        {copied === false && 'Could not copy: select the text and copy it.'}
+      </span>
+    </div>
+  );
+}
+
+function AndroidSteps({ copyText }: { copyText: CopyText }) {
+  return (
+    <section>
+      <h3>Chrome on Android, with a computer</h3>
+      <ol>
+        <li>
+          On the phone, open this page in Chrome, set it to <b>Enabled</b> and tap <b>Relaunch</b>:
+          <CodeBox text={flagsPage} copyText={copyText} />
+        </li>
+        <li>
+          Connect the phone to a computer that has adb, with USB debugging on, and run:
+          <CodeBox text={adbCommand} copyText={copyText} />
+        </li>
+        <li>
+          Force-stop Chrome (Settings › Apps › Chrome › Force stop) and open it again. The flag then
+          shows on the command line in chrome://version.
+        </li>
+      </ol>
+      <p class="aside">
+        These steps are Chrome’s: other browsers may not read that file. “Experimental Web Platform
+        features” alone is not enough since Chrome 138: the page then sees the magnetometer but
+        cannot connect to it.
+      </p>
+    </section>
+  );
+}
+
+function DesktopSteps({ copyText }: { copyText: CopyText }) {
+  return (
+    <section>
+      <h3>Chrome or Chromium on a computer with a magnetometer</h3>
+      <ol>
+        <li>Quit the browser, every window of it.</li>
+        <li>
+          Start it again with this flag on its command line:
+          <CodeBox text={feature} copyText={copyText} />
+          On Windows, add it at the end of the Target of the browser’s shortcut (Properties), after
+          a space. On Linux or macOS, add it to the command that starts the browser.
+        </li>
+        <li>The flag then shows on the command line in chrome://version.</li>
+      </ol>
+    </section>
+  );
+}
+
+/** The steps that turn the magnetometer on, for the browser at hand, in a dialog. */
+export function StepsDialog(props: {
+  steps: StepsFor;
+  copyText: CopyText;
+  open: boolean;
+  onClose: () => void;
+}) {
+  const { steps, copyText } = props;
+  return (
+    <Dialog title="Turn on the magnetometer" open={props.open} onClose={props.onClose}>
+      {steps !== 'desktop' && <AndroidSteps copyText={copyText} />}
+      {steps !== 'android' && <DesktopSteps copyText={copyText} />}
+    </Dialog>
+  );
+}

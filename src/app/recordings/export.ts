@@ -1,0 +1,31 @@
+import type { RecordingStore } from '../../platform/recording-store';
+import { csvFileName, csvPages, csvType, readingsPerCsvPage } from './csv';
+import type { RecordingSummary } from './summary';
+
+/** A recording's file, and how many of its readings could not be read into it. */
+export interface ExportedFile {
+  readonly file: File;
+  readonly missing: number;
+}
+
+/** Makes a file of parts as they come, never holding the whole of it as one string. */
+export type BuildFile = (parts: AsyncIterable<string>, name: string, type: string) => Promise<File>;
+
+/** The recording as a CSV file, read a page at a time. */
+export async function exportCsv(
+  store: RecordingStore,
+  summary: RecordingSummary,
+  buildFile: BuildFile,
+): Promise<ExportedFile> {
+  const pages = store.pages(summary.id, readingsPerCsvPage);
+  let rows = 0;
+  async function* counted() {
+    for await (const page of pages) {
+      rows += page.length;
+      yield page;
+    }
+  }
+  const name = csvFileName(new Date(summary.startedAtMs ?? summary.timeOrigin));
+  const file = await buildFile(csvPages(summary, counted()), name, csvType);
+  return { file, missing: Math.max(0, summary.count - rows) };
+}

@@ -1,0 +1,100 @@
+import directionsOffSvg from '@material-design-icons/svg/filled/directions_off.svg?raw';
+import { useLayoutEffect, useState } from 'preact/hooks';
+import type { BrowserKind } from '../platform/browser-kind';
+import type { Clock } from '../platform/clock';
+import { EarthLine, type EarthPlatform } from './earth';
+import type { Field } from './field';
+import { AlertControls, finderActions, useFinder, type FinderPlatform } from './finder';
+import { IconButton } from './icon-button';
+import { Layout } from './layout';
+import { useLoaded } from './lazy';
+import type { NewVersionFollower } from './new-version';
+import { Readout, type ReadoutPlatform } from './readout';
+import {
+  RecordingControls,
+  RecordingLine,
+  useKeeper,
+  useRecording,
+  type FileActions,
+  type KeeperPlatform,
+  type RecordingPlatform,
+} from './recordings';
+
+/** The platform's side of each part of the screen. */
+export interface Platforms {
+  clock: Clock;
+  readout: ReadoutPlatform;
+  finder: FinderPlatform;
+  keeper: KeeperPlatform;
+  recording: RecordingPlatform;
+  /** Downloads and shares, loaded with the list of recordings. */
+  files(): Promise<FileActions>;
+  earth: EarthPlatform;
+}
+
+// Constant, so a rebuild after a reading leaves it alone. It has no action, so it is disabled.
+const directionsOff = <IconButton label="Directions off" icon={directionsOffSvg} disabled />;
+
+/**
+ * The app's one screen: the read-out of `field`, with the finder's and the recordings' actions
+ * in the header and their lines under the cards. Each part follows the field itself; this only
+ * lays them out.
+ */
+export function Screen(props: {
+  field: Field;
+  platforms: Platforms;
+  browser: BrowserKind;
+  /** Told whether this tab has something a reload into a new version would lose. */
+  newVersions?: NewVersionFollower;
+}) {
+  const { field, platforms } = props;
+  const finder = useFinder(field, platforms.finder);
+  const keeper = useKeeper(platforms.keeper);
+  const recording = useRecording(field, keeper, platforms.recording);
+  const [listOpen, setListOpen] = useState(false);
+  const list = useLoaded(listOpen, () =>
+    Promise.all([import('./recordings/later'), platforms.files()]).then(
+      ([{ RecordingsDialog }, files]) => ({ RecordingsDialog, files }),
+    ),
+  );
+  const inUse = recording.sinceMs !== undefined || finder.zero !== undefined;
+  useLayoutEffect(() => props.newVersions?.setInUse(inUse), [inUse]);
+  return (
+    <Layout
+      title="Fluxwatch"
+      actions={[
+        ...finderActions(finder),
+        <RecordingControls
+          recording={recording}
+          clock={platforms.clock}
+          onOpenList={() => setListOpen(true)}
+        />,
+        directionsOff,
+      ]}
+    >
+      <Readout
+        field={field}
+        platform={platforms.readout}
+        browser={props.browser}
+        zero={finder.zero}
+        alerting={finder.alerting}
+        controls={<AlertControls finder={finder} />}
+        lines={
+          <>
+            <EarthLine field={field} platform={platforms.earth} />
+            <RecordingLine recording={recording} />
+          </>
+        }
+      />
+      {list !== undefined && (
+        <list.RecordingsDialog
+          keeper={keeper}
+          recordingId={recording.id}
+          files={list.files}
+          open={listOpen}
+          onClose={() => setListOpen(false)}
+        />
+      )}
+    </Layout>
+  );
+}
