@@ -42,8 +42,18 @@ const cards = (app: AppPage) => boxes(app.page, '.strength, .axes');
 
 describe("the Earth's field", () => {
   test.for([
-    ['Berlin', [0, 30, 40.5], '50 µT', /^You measure 50 µT, (within 1 %|[0-9] % (more|less))\.$/],
-    ['São Paulo', [0, 30, 40.5], '50 µT', /^You measure 50 µT, 1[0-9]{2} % more\. That is far/],
+    [
+      'Berlin',
+      [0, 30, 40.5],
+      '50 µT',
+      /^You measure 50 µT, (within 1\u00a0%|[0-9]\u00a0% (more|less))\.$/,
+    ],
+    [
+      'São Paulo',
+      [0, 30, 40.5],
+      '50 µT',
+      /^You measure 50 µT, 1[0-9]{2}\u00a0% more\. That is far/,
+    ],
   ] as const)(
     'in %s, gives the model beside the measurement',
     async ([name, reading, strength, measured], { open }) => {
@@ -104,6 +114,59 @@ describe("the Earth's field", () => {
       if (cardsThen === 'scroll') expect(earth?.top).toBeLessThan(height - 40);
       else expect(earth?.bottom).toBeLessThanOrEqual(height);
       if (cardsThen !== 'rise') expect(await cards(app)).toEqual(offered);
+    },
+  );
+});
+
+describe("the Earth's line as it wraps", () => {
+  /** The tops of the lines that each share's number and its "%" fall on, at this width. */
+  const sharesLines = (app: AppPage) =>
+    app.page.$eval('.earth [aria-hidden]', (span) => {
+      const text = span.firstChild as Text;
+      const tops = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return [...range.getClientRects()].map((r) => Math.round(r.top));
+      };
+      const found = [...(text.data.matchAll(/(\d+)\s%/g) ?? [])].map((match) => {
+        const at = match.index as number;
+        return {
+          number: tops(at, at + (match[1] as string).length),
+          percent: tops(at + match[0].length - 1, at + match[0].length),
+        };
+      });
+      return { found, lines: new Set(tops(0, text.data.length)).size };
+    });
+
+  test.for([
+    ['less than the model', 0.9],
+    ['the model within 1 %', 1],
+  ] as const)(
+    'keeps each number and its per cent sign on one line, with the measurement %s',
+    async ([, share], { open }) => {
+      const app = await open({ clock: true, grant: ['geolocation'] });
+      await app.context.setGeolocation(places.Berlin);
+      const strength = share * (await modelStrength(app, places.Berlin)) + 0.5;
+      await feed(
+        app,
+        [0, 0, strength],
+        [`${Math.trunc(strength)} µT`, '0', '0', `${Math.trunc(strength)}`],
+      );
+      await app.page.getByRole('button', { name: "Compare with the Earth's field" }).click();
+      await expect.poll(() => line(app)).toMatch(/\d\s%/);
+      let wrapped = 0;
+      for (let width = 200; width <= 420; width++) {
+        await app.page.setViewportSize({ width, height: 915 });
+        const { found, lines } = await sharesLines(app);
+        expect(found, `at ${width}`).toHaveLength(1);
+        for (const { number, percent } of found) {
+          expect(new Set([...number, ...percent]).size, `at ${width} px`).toBe(1);
+        }
+        if (lines > 1) wrapped++;
+      }
+      // Wrapped at most widths: a break there, if it were allowed, had its chance.
+      expect(wrapped).toBeGreaterThan(150);
     },
   );
 });
