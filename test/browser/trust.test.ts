@@ -333,4 +333,25 @@ describe('zoom', () => {
       expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
     },
   );
+
+  test("at 103 px wide, the Earth's offer wraps between its words, never inside one", async ({
+    open,
+  }) => {
+    const app = await open({ viewport: { width: 103, height: 700 } });
+    await read(app, false);
+    const offer = app.page.getByRole('button', { name: "Compare with the Earth's field" });
+    const words = await offer.evaluate((button) => {
+      const text = button.firstChild as Text;
+      return [...text.data.matchAll(/\S+/g)].map((word) => {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        const tops = [...range.getClientRects()].map((r) => Math.round(r.top));
+        return { word: word[0], lines: new Set(tops).size };
+      });
+    });
+    expect(words.map(({ word }) => word)).toEqual(['Compare', 'with', 'the', "Earth's", 'field']);
+    for (const { word, lines } of words) expect(lines, word).toBe(1);
+    expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBe(103);
+  });
 });
