@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import {
   boxes,
+  hideBackdrop,
   nextFrames,
+  pixelDifference,
   screenshot,
   setPermission,
   test,
@@ -289,6 +291,32 @@ describe('readable for everyone', () => {
       expect(difference, selector).toBeGreaterThan(100);
     }
   });
+  test.for(['Zero', 'Alert', 'Record'])(
+    'shows %s pressed in forced colours, not as it is unpressed',
+    async (name, { open }) => {
+      const app = await open({ clock: true, deviceScaleFactor: 2 });
+      await read(app, true);
+      await app.page.emulateMedia({ forcedColors: 'active' });
+      await hideBackdrop(app.page);
+      const button = app.page.getByRole('button', { name, exact: true });
+      const unpressed = await button.screenshot();
+      await button.click();
+      // Recording starts once the database has answered, in its own time.
+      await expect
+        .poll(async () => {
+          await settle(app, true);
+          return button.getAttribute('aria-pressed');
+        })
+        .toBe('true');
+      // Off the button, so that no hover or focus ring takes part.
+      await app.page.mouse.move(0, 0);
+      await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await settle(app, true);
+      const { overTwo } = pixelDifference(unpressed, await button.screenshot());
+      // More than the icon's recolouring: a fill or an edge that an unpressed one lacks.
+      expect(overTwo).toBeGreaterThan(0.2);
+    },
+  );
 });
 
 describe('the plot’s own width', () => {
