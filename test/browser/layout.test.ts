@@ -121,3 +121,130 @@ describe('the page layout', () => {
     expect(widths[2]).toBeGreaterThan(widths[1] as number);
   });
 });
+
+/** Feeds a reading and runs the page's clock until the strength shows it. */
+async function feedShown(app: AppPage, [x, y, z]: [number, number, number], strength: string) {
+  await app.feed(x, y, z);
+  await expect
+    .poll(async () => {
+      await app.page.clock.runFor(20);
+      return app.page.$eval('.strength .seen', (s) => s.textContent);
+    })
+    .toBe(strength);
+  await app.page.clock.runFor(80);
+}
+
+/** Presses a control by its name and lets the page draw what follows, on its clock. */
+async function press(app: AppPage, name: string, role: 'button' | 'switch' = 'button') {
+  await app.page.getByRole(role, { name, exact: true }).click();
+  await app.page.clock.runFor(50);
+}
+
+describe('the header', () => {
+  /**
+   * Every box a finger or an eye holds on to: the header's, its controls', the cards' (whose
+   * width follows the text: their middle and their top and bottom, then), and the alert's
+   * slider and switch while they are shown.
+   */
+  const held = async (app: AppPage) => ({
+    fixed: [
+      ...(await boxes(app.page, '.header, .header h1 span, .header button')),
+      ...(await boxes(app.page, '.strength, .axes')).map(({ left, right, top, bottom }) => ({
+        // Centred, a new width may leave the middle off by a part of the layout's 1/64 px grid.
+        middle: Math.round((left + right) * 5) / 10,
+        top,
+        bottom,
+      })),
+    ],
+    alert: await boxes(app.page, '.alert-controls input'),
+  });
+
+  /** Runs the page's clock until the header's time recorded is there or gone. */
+  const recorded = (app: AppPage, shown: boolean) =>
+    expect
+      .poll(async () => {
+        // The recordings' database answers in its own time; the page draws on its clock.
+        await app.page.clock.runFor(1000);
+        return app.page.$eval('.header', (h) => h.querySelector('.recorded')?.textContent ?? '');
+      })
+      .toMatch(shown ? /^Recorded \d+:\d\d$/ : /^$/);
+
+  test.for([
+    [320, 568],
+    [412, 915],
+    [360, 640],
+    [915, 412],
+  ] as const)(
+    'at %s × %s, pressing a control moves nothing, and the time recorded shows',
+    async ([width, height], { open }) => {
+      const app = await open({ clock: true, viewport: { width, height } });
+      await feedShown(app, [0, 30, 40.5], '50 µT');
+      let before = await held(app);
+      const steps: [string, () => Promise<void>][] = [
+        ['Zero', () => press(app, 'Zero')],
+        ['Alert', () => press(app, 'Alert')],
+        ['Vibrate', () => press(app, 'Vibrate', 'switch')],
+        ['Record', () => press(app, 'Record').then(() => recorded(app, true))],
+        [
+          'the time counting on',
+          async () => {
+            // Live all the while, so that no notice comes to move the cards.
+            for (let second = 1; second <= 12; second++) {
+              await app.feed(second, 30, 40.5);
+              await expect
+                .poll(async () => {
+                  await app.page.clock.runFor(20);
+                  return app.page.$eval('.axes dd', (x) => x.textContent);
+                })
+                .toBe(String(second));
+              await app.page.clock.runFor(900);
+            }
+          },
+        ],
+        ['Alert again', () => press(app, 'Alert')],
+        ['Zero again', () => press(app, 'Zero')],
+        ['Record again', () => press(app, 'Record').then(() => recorded(app, false))],
+      ];
+      for (const [name, step] of steps) {
+        await step();
+        const after = await held(app);
+        expect(after.fixed, `after ${name}`).toEqual(before.fixed);
+        // The alert's slider and switch come and go; while they are there, they stay put.
+        if (before.alert.length > 0 && after.alert.length > 0) {
+          expect(after.alert, `after ${name}`).toEqual(before.alert);
+        }
+        before = after;
+        if (name === 'the time counting on') {
+          const [time] = await boxes(app.page, '.recorded');
+          const [header] = await boxes(app.page, '.header');
+          expect(time?.width).toBeGreaterThan(10);
+          expect(time?.top).toBeGreaterThanOrEqual(header?.top ?? 0);
+          expect(time?.bottom).toBeLessThanOrEqual(header?.bottom ?? 0);
+        }
+      }
+      for (const button of await boxes(app.page, '.header button')) {
+        expect(button.width).toBeGreaterThanOrEqual(44);
+        expect(button.height).toBeGreaterThanOrEqual(44);
+      }
+      const title = await app.page.$eval('h1', (h1) => {
+        const [region, text] = [h1, h1.querySelector('span') as HTMLElement].map((e) =>
+          e.getBoundingClientRect(),
+        ) as [DOMRect, DOMRect];
+        return text.left >= region.left - 0.5 && text.right <= region.right + 0.5;
+      });
+      expect(title).toBe(true);
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  test('at 412 wide, holds the title and every action in one row', async ({ open }) => {
+    const app = await open({ viewport: { width: 412, height: 915 } });
+    const [header] = await boxes(app.page, '.header');
+    const [title] = await boxes(app.page, '.header h1');
+    const buttons = await boxes(app.page, '.header button');
+    expect(buttons).toHaveLength(5);
+    expect(header?.height).toBe(48);
+    for (const button of buttons) expect(button.top).toBe(header?.top);
+    expect(title?.right).toBeLessThanOrEqual(buttons[0]?.left ?? 0);
+  });
+});

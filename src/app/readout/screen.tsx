@@ -93,15 +93,16 @@ export function ReadoutScreen(props: {
   return (
     <Layout
       title="Fluxwatch"
-      actions={[...finderActions(finder, hasValues), directionsOff]}
-      moreActions={
+      actions={[
+        ...finderActions(finder, hasValues),
         <RecordingControls
           recordings={recordings}
           clock={platform.clock}
           hasValues={hasValues}
           onOpenList={() => setListOpen(true)}
-        />
-      }
+        />,
+        directionsOff,
+      ]}
     >
       <div class={live ? 'readout' : 'readout not-live'}>
         <div class="cards">
