@@ -140,6 +140,84 @@ async function press(app: AppPage, name: string, role: 'button' | 'switch' = 'bu
   await app.page.clock.runFor(50);
 }
 
+// Where a pixel of one box lies over another; boxes that only touch do not overlap.
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+
+describe('what lies under the cards', () => {
+  // Phones on their side: the cards on the left, all else beside them.
+  const sizes = [
+    [915, 412],
+    [844, 390],
+    [740, 360],
+    [640, 360],
+  ] as const;
+  const parts = {
+    strength: '.strength',
+    axes: '.axes',
+    plot: '.plot',
+    range: '.range span',
+    'alert controls': '.alert-controls',
+    'notice line': '.notice [role="status"]',
+    "Earth's line": '.earth [role="status"]',
+    "Earth's button": '.earth button',
+    'recording line': '.recording-line span',
+  };
+  test.for(
+    sizes.flatMap(([width, height]) =>
+      (['the offer', 'the far comparison', 'stale values'] as const).map(
+        (state) => [width, height, state] as const,
+      ),
+    ),
+  )(
+    'at %s × %s, with the alert on and %s, covers nothing, and all can be reached',
+    async ([width, height, state], { open }) => {
+      const app = await open({ clock: true, grant: ['geolocation'], viewport: { width, height } });
+      await app.context.setGeolocation({ latitude: -23.55, longitude: -46.633 });
+      await feedShown(app, [0, 30, 40.5], '50 µT');
+      await press(app, 'Alert');
+      if (state === 'the far comparison') {
+        await press(app, "Compare with the Earth's field");
+        await expect
+          .poll(async () => {
+            await app.page.clock.runFor(20);
+            return app.page.$eval('.earth [role="status"]', (p) => p.textContent);
+          })
+          .toMatch(/That is far/);
+      }
+      if (state === 'stale values') await app.page.clock.runFor(4000);
+      const scrollY = await app.page.evaluate(() => window.scrollY);
+      const found: [string, Box][] = [];
+      for (const [name, selector] of Object.entries(parts)) {
+        for (const box of await boxes(app.page, selector)) {
+          // In page coordinates, so that what is reached by scrolling counts as it lies.
+          const at = { ...box, top: box.top + scrollY, bottom: box.bottom + scrollY };
+          if (box.width > 0 && box.height > 0) found.push([name, at]);
+        }
+      }
+      const names = found.map(([name]) => name);
+      expect(names).toEqual(expect.arrayContaining(['plot', 'range', 'alert controls']));
+      expect(names).toContain(state === 'stale values' ? 'notice line' : "Earth's button");
+      const page = await app.page.evaluate(() => ({
+        width: document.documentElement.scrollWidth,
+        height: document.documentElement.scrollHeight,
+      }));
+      expect(page.width).toBe(width);
+      for (const [name, box] of found) {
+        expect(box.left, name).toBeGreaterThanOrEqual(0);
+        expect(box.right, name).toBeLessThanOrEqual(width);
+        expect(box.top, name).toBeGreaterThanOrEqual(0);
+        expect(box.bottom, name).toBeLessThanOrEqual(page.height);
+      }
+      const covered = found.flatMap(([a, boxA], i) =>
+        found.slice(i + 1).flatMap(([b, boxB]) => (overlap(boxA, boxB) ? [`${a} / ${b}`] : [])),
+      );
+      expect(covered).toEqual([]);
+    },
+  );
+});
+
 describe('the header', () => {
   /**
    * Every box a finger or an eye holds on to: the header's, its controls', the cards' (whose

@@ -109,14 +109,16 @@ export function ReadoutScreen(props: {
           <Strength {...strength} clock={platform.clock} alerting={finder.alerting} />
           <Axes x={axis(values?.x)} y={axis(values?.y)} z={axis(values?.z)} />
         </div>
-        <HistoryPlot history={history} zero={finder.zero} clock={platform.clock} />
-        <div class="below">
-          <AlertControls finder={finder} />
-          <Notice state={state} browser={browser} hasValues={hasValues} />
-          <EarthLine earth={earth} shown={quiet} />
-          <p class="notice recording-line" role="status">
-            {recordings.line !== '' && <span class="plate">{recordings.line}</span>}
-          </p>
+        <div class="beside">
+          <HistoryPlot history={history} zero={finder.zero} clock={platform.clock} />
+          <div class="below">
+            <AlertControls finder={finder} />
+            <Notice state={state} browser={browser} hasValues={hasValues} />
+            <EarthLine earth={earth} shown={quiet} />
+            <p class="notice recording-line" role="status">
+              {recordings.line !== '' && <span class="plate">{recordings.line}</span>}
+            </p>
+          </div>
         </div>
       </div>
       <RecordingsDialog
