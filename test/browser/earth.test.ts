@@ -38,7 +38,15 @@ async function line(app: AppPage) {
     (p) => p.querySelector('[aria-hidden]')?.textContent,
   );
 }
-const cards = (app: AppPage) => boxes(app.page, '.strength, .axes');
+/** The cards' boxes in the page, wherever it is scrolled to. */
+async function cards(app: AppPage) {
+  const scrollY = await app.page.evaluate(() => window.scrollY);
+  return (await boxes(app.page, '.strength, .axes')).map((box) => ({
+    ...box,
+    top: box.top + scrollY,
+    bottom: box.bottom + scrollY,
+  }));
+}
 
 describe("the Earth's field", () => {
   test.for([
@@ -85,7 +93,7 @@ describe("the Earth's field", () => {
 
   // Where the room under the cards cannot hold the comparison, they rise, as they do for the
   // read-out's own line, so that it is in view with them; the offer never moves them. A short
-  // upright page scrolls instead: the comparison starts where the offer was.
+  // upright page scrolls instead, as far as brings the comparison into view.
   test.for([
     [412, 915, 'stay'],
     [360, 640, 'rise'],
@@ -116,6 +124,48 @@ describe("the Earth's field", () => {
       if (cardsThen !== 'rise') expect(await cards(app)).toEqual(offered);
     },
   );
+});
+
+describe("the Earth's answer on a small phone", () => {
+  test.for([
+    ['far from the model', { far: true, denied: false, tools: false }],
+    ['without the location', { far: false, denied: true, tools: false }],
+    ['far, with the alert on and a recording under way', { far: true, denied: false, tools: true }],
+  ] as const)('at 320 × 568, %s, is in view with its Hide', async ([, how], { open }) => {
+    const height = 568;
+    const app = await open({
+      clock: true,
+      grant: ['geolocation'],
+      viewport: { width: 320, height },
+    });
+    if (how.denied) await setPermission(app, 'geolocation', 'denied');
+    else await app.context.setGeolocation(places['São Paulo']);
+    await feed(app, [0, 30, 40.5], ['50 µT', '0', '30', '40']);
+    if (how.tools) {
+      for (const name of ['Alert', 'Record']) {
+        await app.page.getByRole('button', { name, exact: true }).click();
+        await app.page.clock.runFor(50);
+      }
+      // The recordings' database answers in its own time; the page draws on its clock.
+      await expect
+        .poll(async () => {
+          await app.page.clock.runFor(100);
+          return app.page.$('.recorded');
+        })
+        .not.toBeNull();
+    }
+    await app.page.getByRole('button', { name: "Compare with the Earth's field" }).click();
+    await expect.poll(() => line(app)).toMatch(how.denied ? /^Without your location/ : /far/);
+    await app.page.clock.runFor(100);
+    const [answer] = await boxes(app.page, '.earth [role="status"]');
+    const [hide] = await boxes(app.page, '.earth button');
+    expect(await app.page.$eval('.earth button', (b) => b.textContent)).toBe('Hide');
+    for (const box of [answer, hide]) {
+      expect(box?.height).toBeGreaterThan(0);
+      expect(box?.top).toBeGreaterThanOrEqual(0);
+      expect(box?.bottom).toBeLessThanOrEqual(height);
+    }
+  });
 });
 
 describe("the Earth's line as it wraps", () => {
