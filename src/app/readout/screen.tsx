@@ -115,8 +115,8 @@ export function ReadoutScreen(props: {
             <AlertControls finder={finder} />
             <Notice state={state} browser={browser} hasValues={hasValues} />
             <EarthLine earth={earth} shown={quiet} />
-            <p class="notice recording-line" role="status">
-              {recordings.line !== '' && <span class="plate">{recordings.line}</span>}
+            <p class="notice recording-line plate" role="status">
+              {recordings.line !== '' && recordings.line}
             </p>
           </div>
         </div>

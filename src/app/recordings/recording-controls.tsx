@@ -13,7 +13,7 @@ function Recorded({ sinceMs, clock }: { sinceMs: number; clock: Clock }) {
   const elapsedMs = clock.now() - sinceMs;
   useLayoutEffect(() => clock.after(1000 - (elapsedMs % 1000), () => setTicks((n) => n + 1)));
   return (
-    <span class="recorded plate">
+    <span class="recorded">
       <span class="spoken">Recorded </span>
       {elapsedText(elapsedMs)}
     </span>
