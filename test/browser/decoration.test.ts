@@ -226,7 +226,7 @@ function firstLine(page: Page, selector: string): Promise<Box> {
   });
 }
 
-describe('circles behind the texts and the controls', () => {
+describe('the plates under the texts', () => {
   let app: AppPage;
   /** Runs the page's clock on until `selector`'s text matches. */
   async function runUntil(selector: string, text: RegExp) {
@@ -263,7 +263,7 @@ describe('circles behind the texts and the controls', () => {
     ["the Earth's line", '.earth [role="status"]', 60],
     ['Hide', '.earth button', 40],
   ] as const)(
-    'fade a circle out towards %s, never cut it with an edge',
+    'fade a circle out as it nears %s, never cut it with an edge',
     async ([, selector, reach]) => {
       const text = await firstLine(app.page, selector);
       const y = (text.top + text.bottom) / 2;

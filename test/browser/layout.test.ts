@@ -262,6 +262,15 @@ describe('the header', () => {
         ['Zero', () => press(app, 'Zero')],
         ['Alert', () => press(app, 'Alert')],
         ['Vibrate', () => press(app, 'Vibrate', 'switch')],
+        [
+          'the threshold, from one digit to two',
+          async () => {
+            await app.page.getByRole('slider', { name: 'Threshold' }).focus();
+            for (let step = 0; step < 6; step++) await app.page.keyboard.press('ArrowRight');
+            await app.page.clock.runFor(50);
+            expect(await app.page.$eval('.threshold output', (o) => o.textContent)).toBe('11 µT');
+          },
+        ],
         ['Record', () => press(app, 'Record').then(() => recorded(app, true))],
         [
           'the time counting on',
