@@ -98,29 +98,32 @@ export function ReadoutScreen(props: {
   return (
     <Layout
       title="Fluxwatch"
-      actions={[...finderActions(finder, hasValues), directionsOff]}
-      moreActions={
+      actions={[
+        ...finderActions(finder, hasValues),
         <RecordingControls
           recordings={recordings}
           clock={platform.clock}
           hasValues={hasValues}
           onOpenList={() => setListOpen(true)}
-        />
-      }
+        />,
+        directionsOff,
+      ]}
     >
       <div class={live ? 'readout' : 'readout not-live'}>
         <div class="cards">
           <Strength {...strength} clock={platform.clock} alerting={finder.alerting} />
           <Axes x={axis(values?.x)} y={axis(values?.y)} z={axis(values?.z)} />
         </div>
-        <HistoryPlot history={history} zero={finder.zero} clock={platform.clock} />
-        <div class="below">
-          <AlertControls finder={finder} />
-          <Notice state={state} browser={browser} hasValues={hasValues} />
-          <EarthLine earth={earth} shown={quiet} />
-          <p class="notice recording-line" role="status">
-            {recordings.line !== '' && <span class="plate">{recordings.line}</span>}
-          </p>
+        <div class="beside">
+          <HistoryPlot history={history} zero={finder.zero} clock={platform.clock} />
+          <div class="below">
+            <AlertControls finder={finder} />
+            <Notice state={state} browser={browser} hasValues={hasValues} />
+            <EarthLine earth={earth} shown={quiet} />
+            <p class="notice recording-line plate" role="status">
+              {recordings.line !== '' && recordings.line}
+            </p>
+          </div>
         </div>
       </div>
       <RecordingsDialog

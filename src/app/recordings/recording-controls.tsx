@@ -13,7 +13,7 @@ function Recorded({ sinceMs, clock }: { sinceMs: number; clock: Clock }) {
   const elapsedMs = clock.now() - sinceMs;
   useLayoutEffect(() => clock.after(1000 - (elapsedMs % 1000), () => setTicks((n) => n + 1)));
   return (
-    <span class="recorded plate">
+    <span class="recorded">
       <span class="spoken">Recorded </span>
       {elapsedText(elapsedMs)}
     </span>
@@ -21,9 +21,9 @@ function Recorded({ sinceMs, clock }: { sinceMs: number; clock: Clock }) {
 }
 
 /**
- * The header's recording actions: Record, with the time recorded, and the list of recordings.
- * Record waits for a first reading, as the finder's actions do: before it there is nothing to
- * record, and where the sensor cannot be had there never will be.
+ * The header's recording actions: Record, with the time recorded over it, and the list of
+ * recordings. Record waits for a first reading, as the finder's actions do: before it there is
+ * nothing to record, and where the sensor cannot be had there never will be.
  */
 export function RecordingControls(props: {
   recordings: Recordings;
@@ -34,17 +34,19 @@ export function RecordingControls(props: {
   const { recordings } = props;
   return (
     <div class="recording-actions">
-      {recordings.recordingSinceMs !== undefined && (
-        <Recorded sinceMs={recordings.recordingSinceMs} clock={props.clock} />
-      )}
-      <IconButton
-        label="Record"
-        icon={recordSvg}
-        class="toggle record"
-        pressed={recordings.recording}
-        disabled={!props.hasValues && !recordings.recording}
-        onClick={recordings.toggleRecord}
-      />
+      <span class="record-slot">
+        <IconButton
+          label="Record"
+          icon={recordSvg}
+          class="toggle record"
+          pressed={recordings.recording}
+          disabled={!props.hasValues && !recordings.recording}
+          onClick={recordings.toggleRecord}
+        />
+        {recordings.recordingSinceMs !== undefined && (
+          <Recorded sinceMs={recordings.recordingSinceMs} clock={props.clock} />
+        )}
+      </span>
       <IconButton
         label="Recordings"
         icon={folderOpenSvg}
