@@ -50,12 +50,7 @@ describe('every read-out value whole at any size', () => {
     ['a 412-px phone', hugeNegative, zoomed(412, 915, 1), ['17320 µT', '-9999']],
     ['a 320-px phone', huge, zoomed(320, 640, 1), ['17320 µT', '9999']],
     ['a 320-px phone', hugeNegative, zoomed(320, 640, 1), ['17320 µT', '-9999']],
-    [
-      'a 1024-px tablet at 400 %',
-      hugeNegative,
-      zoomed(1024, 1366, 4),
-      ['17320 µT', '-9999'],
-    ],
+    ['a 1024-px tablet at 400 %', hugeNegative, zoomed(1024, 1366, 4), ['17320 µT', '-9999']],
     ['a 1280-px desktop at 400 %', [-400, 30.5, -0.4], zoomed(1280, 800, 4), ['401 µT', '-400']],
     ['a 200 × 200 window', hugeNegative, zoomed(200, 200, 1), ['17320 µT', '-9999']],
   ] as const)('on %s, reading %j', async ([, [x, y, z], size, [strength, first]], { open }) => {
