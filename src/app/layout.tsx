@@ -1,4 +1,4 @@
-import type { ComponentChildren, VNode } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useFitToWidth } from '../platform/fit';
 import './layout.css';
@@ -12,13 +12,12 @@ const backdrop = (
 );
 
 /**
- * The page frame: the backdrop behind a header, with title and actions, above the body. More
- * actions, where given, follow them, and go to a row of their own where the header is narrow.
+ * The page frame: the backdrop behind a header, with title and actions, above the body. The
+ * actions share the title's row where it holds them all, and take a row below it where not.
  */
 export function Layout(props: {
   title: string;
-  actions: VNode[];
-  moreActions?: ComponentChildren;
+  actions: ComponentChildren;
   children: ComponentChildren;
 }) {
   const title = useRef<HTMLSpanElement>(null);
@@ -34,7 +33,6 @@ export function Layout(props: {
             </span>
           </h1>
           <div class="actions">{props.actions}</div>
-          {props.moreActions}
         </header>
         <main class="body">{props.children}</main>
       </div>

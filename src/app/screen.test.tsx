@@ -387,7 +387,7 @@ describe("the comparison with the Earth's field", () => {
     expect(screen.earthLine()).toBe('Finding where you are…');
     screen.earth.answer(berlin);
     await screen.settle();
-    const near = "Earth's field here: 50 µT (WMM2025). You measure 50 µT, within 1 %.";
+    const near = "Earth's field here: 50 µT (WMM2025). You measure 50 µT, within 1\u00a0%.";
     expect(screen.earthLine()).toBe(near);
     expect(screen.earthSpoken()).toBe(near);
     expect(screen.earthButton()?.textContent).toBe('Hide');
@@ -395,12 +395,12 @@ describe("the comparison with the Earth's field", () => {
     steady(screen, 500, [0, 0, 90]);
     expect(screen.earthLine()).toBe(near);
     steady(screen, 500, [0, 0, 90]);
-    const farLine = `Earth's field here: 50 µT (WMM2025). You measure 70 µT, 39 % more. ${far}`;
+    const farLine = `Earth's field here: 50 µT (WMM2025). You measure 70 µT, 39\u00a0% more. ${far}`;
     expect(screen.earthLine()).toBe(farLine);
     expect(screen.earthSpoken()).toBe(farLine);
     // Still far: the line follows, and screen readers are not told again.
     steady(screen, 1000, [0, 0, 90]);
-    expect(screen.earthLine()).toMatch(/You measure 77 µT, 54 % more/);
+    expect(screen.earthLine()).toMatch(/You measure 77 µT, 54\u00a0% more/);
     expect(screen.earthSpoken()).toBe(farLine);
     expect(screen.earth.asked()).toBe(1);
   });
@@ -420,7 +420,7 @@ describe("the comparison with the Earth's field", () => {
     screen.read(0, 0, 48.3);
     expect(screen.notice()).toBe('');
     expect(screen.earthLine()).toBe(
-      "Earth's field here: 50 µT (WMM2025). You measure 48 µT, 3 % less.",
+      "Earth's field here: 50 µT (WMM2025). You measure 48 µT, 3\u00a0% less.",
     );
   });
 

@@ -187,3 +187,150 @@ describe('card decorations on the page fill', () => {
     expect(overTwo).toBeLessThan(0.02);
   });
 });
+
+/**
+ * Puts one circle of the backdrop's own colour, `radius` in CSS pixels, with its centre at
+ * (x, y), and hides the backdrop's circles, which would move through the measurement.
+ */
+function placeCircle(page: Page, x: number, y: number, radius: number) {
+  return page.evaluate(
+    ({ x, y, radius }) => {
+      document.querySelectorAll<HTMLElement>('.disc').forEach((d) => (d.style.display = 'none'));
+      const disc = document.createElement('div');
+      disc.className = 'disc';
+      Object.assign(disc.style, {
+        display: 'block',
+        width: `${2 * radius}px`,
+        height: `${2 * radius}px`,
+        backgroundColor: 'rgb(0 0 0 / calc(13 / 255))',
+        transform: `translate(${x - radius}px, ${y - radius}px)`,
+      });
+      document.querySelector('.disc-layer')?.append(disc);
+    },
+    { x, y, radius },
+  );
+}
+
+/** The box of the first line of a text: the glyphs' own, without an element's padding. */
+function firstLine(page: Page, selector: string): Promise<Box> {
+  return page.$eval(selector, (element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.textContent?.trim() === '' || node.parentElement?.closest('.spoken')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const { left, top, right, bottom, width, height } = range.getClientRects()[0] as DOMRect;
+      return { left, top, right, bottom, width, height };
+    }
+    throw new Error(`no text in ${element.className}`);
+  });
+}
+
+describe('the plates under the texts', () => {
+  let app: AppPage;
+  /** Runs the page's clock on until `selector`'s text matches. */
+  async function runUntil(selector: string, text: RegExp) {
+    for (let tries = 0; tries < 200; tries++) {
+      await app.page.clock.runFor(20);
+      if (text.test(await app.page.$eval(selector, (e) => e.textContent ?? ''))) return;
+    }
+    throw new Error(`${selector} never showed ${text}`);
+  }
+
+  test.beforeAll(async ({ browser }) => {
+    // Wide enough for room beside every text, where the circle is seen before it fades out.
+    app = await openApp(browser, {
+      clock: true,
+      grant: ['geolocation'],
+      deviceScaleFactor: 2,
+      viewport: { width: 600, height: 960 },
+    });
+    await app.context.setGeolocation({ latitude: 52.52, longitude: 13.405 });
+    await app.feed(0, 30, 40.5);
+    await runUntil('.strength .seen', /^50 µT$/);
+    for (const name of ['Alert', "Compare with the Earth's field"]) {
+      await app.page.getByRole('button', { name, exact: true }).click();
+      await app.page.clock.runFor(50);
+    }
+    await runUntil('.earth [role="status"]', /^Earth's field here/);
+  });
+
+  // Each text, with how far to its left the look is followed: past whatever lies under it.
+  test.for([
+    ['the title', 'h1', 30],
+    ['the range', '.range', 40],
+    ['the threshold', '.threshold span', 80],
+    ["the Earth's line", '.earth [role="status"]', 60],
+    ['Hide', '.earth button', 40],
+  ] as const)(
+    'fade a circle out as it nears %s, never cut it with an edge',
+    async ([, selector, reach]) => {
+      const text = await firstLine(app.page, selector);
+      const y = (text.top + text.bottom) / 2;
+      await placeCircle(app.page, text.left, y, 160);
+      // Without its glyphs, so that the row runs on into the text, where a plate would be.
+      const hide = (color: string) =>
+        app.page.$eval(selector, (e, color) => ((e as HTMLElement).style.color = color), color);
+      await hide('transparent');
+      const pixels = await screenshot(app.page);
+      await hide('');
+      const row: number[] = [];
+      const from = Math.round((text.left - reach) * pixels.scale);
+      const to = Math.round((text.left + text.width / 2) * pixels.scale);
+      const at = Math.round(y * pixels.scale);
+      for (let x = from; x <= to; x++) row.push(grey(pixels.atDevice(x, at)));
+      // The circle is there where the look starts: one circle over the page is about 232.
+      expect(row[0]).toBeLessThanOrEqual(234);
+      const steps = row.slice(1).map((level, i) => Math.abs(level - (row[i] as number)));
+      // A plate's hard edge is a step of 12 or 13 over one or two device pixels.
+      expect(Math.max(...steps), row.join(' ')).toBeLessThanOrEqual(3);
+    },
+  );
+});
+
+describe('a toggle', () => {
+  test('pressed, is told from a circle behind it', async ({ open }) => {
+    const app = await open({ clock: true, deviceScaleFactor: 2 });
+    await app.feed(0, 30, 40.5);
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(20);
+        return app.page.$eval('.strength .seen', (s) => s.textContent);
+      })
+      .toBe('50 µT');
+    const zero = app.page.getByRole('button', { name: 'Zero', exact: true });
+    const box = (await zero.boundingBox()) as { x: number; y: number; width: number };
+    const [cx, cy, r] = [box.x + box.width / 2, box.y + box.width / 2, box.width / 2];
+    /** The ring around the icon's square, inside the button's round edge. */
+    const ring = async () => {
+      const pixels = await screenshot(app.page);
+      const levels: number[] = [];
+      for (let dy = -r; dy <= r; dy += 0.5) {
+        for (let dx = -r; dx <= r; dx += 0.5) {
+          const d = Math.hypot(dx, dy);
+          if (d > 17.5 && d < r - 2) levels.push(pixels.at(cx + dx, cy + dy)[0] as number);
+        }
+      }
+      return levels;
+    };
+    expect(await zero.getAttribute('aria-pressed')).toBe('false');
+    await placeCircle(app.page, cx - 10, cy + 20, 60);
+    const behind = await ring();
+    await placeCircle(app.page, -500, -500, 10);
+    await zero.click();
+    await app.page.clock.runFor(50);
+    // Off the button, so that no hover or focus ring takes part.
+    await app.page.mouse.move(0, 0);
+    await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(await zero.getAttribute('aria-pressed')).toBe('true');
+    const pressed = await ring();
+    const mean = pressed.reduce(
+      (sum, level, i) => sum + Math.abs(level - (behind[i] as number)),
+      0,
+    );
+    expect(mean / pressed.length).toBeGreaterThan(4);
+    // Circles only darken what lies behind them: a face lighter than the page is none of theirs.
+    expect(Math.max(...behind)).toBeLessThanOrEqual(page);
+    expect(Math.max(...pressed)).toBeGreaterThan(page + 3);
+  });
+});

@@ -38,12 +38,30 @@ async function line(app: AppPage) {
     (p) => p.querySelector('[aria-hidden]')?.textContent,
   );
 }
-const cards = (app: AppPage) => boxes(app.page, '.strength, .axes');
+/** The cards' boxes in the page, wherever it is scrolled to. */
+async function cards(app: AppPage) {
+  const scrollY = await app.page.evaluate(() => window.scrollY);
+  return (await boxes(app.page, '.strength, .axes')).map((box) => ({
+    ...box,
+    top: box.top + scrollY,
+    bottom: box.bottom + scrollY,
+  }));
+}
 
 describe("the Earth's field", () => {
   test.for([
-    ['Berlin', [0, 30, 40.5], '50 µT', /^You measure 50 µT, (within 1 %|[0-9] % (more|less))\.$/],
-    ['São Paulo', [0, 30, 40.5], '50 µT', /^You measure 50 µT, 1[0-9]{2} % more\. That is far/],
+    [
+      'Berlin',
+      [0, 30, 40.5],
+      '50 µT',
+      /^You measure 50 µT, (within 1\u00a0%|[0-9]\u00a0% (more|less))\.$/,
+    ],
+    [
+      'São Paulo',
+      [0, 30, 40.5],
+      '50 µT',
+      /^You measure 50 µT, 1[0-9]{2}\u00a0% more\. That is far/,
+    ],
   ] as const)(
     'in %s, gives the model beside the measurement',
     async ([name, reading, strength, measured], { open }) => {
@@ -75,7 +93,7 @@ describe("the Earth's field", () => {
 
   // Where the room under the cards cannot hold the comparison, they rise, as they do for the
   // read-out's own line, so that it is in view with them; the offer never moves them. A short
-  // upright page scrolls instead: the comparison starts where the offer was.
+  // upright page scrolls instead, as far as brings the comparison into view.
   test.for([
     [412, 915, 'stay'],
     [360, 640, 'rise'],
@@ -104,6 +122,101 @@ describe("the Earth's field", () => {
       if (cardsThen === 'scroll') expect(earth?.top).toBeLessThan(height - 40);
       else expect(earth?.bottom).toBeLessThanOrEqual(height);
       if (cardsThen !== 'rise') expect(await cards(app)).toEqual(offered);
+    },
+  );
+});
+
+describe("the Earth's answer on a small phone", () => {
+  test.for([
+    ['far from the model', { far: true, denied: false, tools: false }],
+    ['without the location', { far: false, denied: true, tools: false }],
+    ['far, with the alert on and a recording under way', { far: true, denied: false, tools: true }],
+  ] as const)('at 320 × 568, %s, is in view with its Hide', async ([, how], { open }) => {
+    const height = 568;
+    const app = await open({
+      clock: true,
+      grant: ['geolocation'],
+      viewport: { width: 320, height },
+    });
+    if (how.denied) await setPermission(app, 'geolocation', 'denied');
+    else await app.context.setGeolocation(places['São Paulo']);
+    await feed(app, [0, 30, 40.5], ['50 µT', '0', '30', '40']);
+    if (how.tools) {
+      for (const name of ['Alert', 'Record']) {
+        await app.page.getByRole('button', { name, exact: true }).click();
+        await app.page.clock.runFor(50);
+      }
+      // The recordings' database answers in its own time; the page draws on its clock.
+      await expect
+        .poll(async () => {
+          await app.page.clock.runFor(100);
+          return app.page.$('.recorded');
+        })
+        .not.toBeNull();
+    }
+    await app.page.getByRole('button', { name: "Compare with the Earth's field" }).click();
+    await expect.poll(() => line(app)).toMatch(how.denied ? /^Without your location/ : /far/);
+    await app.page.clock.runFor(100);
+    const [answer] = await boxes(app.page, '.earth [role="status"]');
+    const [hide] = await boxes(app.page, '.earth button');
+    expect(await app.page.$eval('.earth button', (b) => b.textContent)).toBe('Hide');
+    for (const box of [answer, hide]) {
+      expect(box?.height).toBeGreaterThan(0);
+      expect(box?.top).toBeGreaterThanOrEqual(0);
+      expect(box?.bottom).toBeLessThanOrEqual(height);
+    }
+  });
+});
+
+describe("the Earth's line as it wraps", () => {
+  /** The tops of the lines that each share's number and its "%" fall on, at this width. */
+  const sharesLines = (app: AppPage) =>
+    app.page.$eval('.earth [aria-hidden]', (span) => {
+      const text = span.firstChild as Text;
+      const tops = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return [...range.getClientRects()].map((r) => Math.round(r.top));
+      };
+      const found = [...(text.data.matchAll(/(\d+)\s%/g) ?? [])].map((match) => {
+        const at = match.index as number;
+        return {
+          number: tops(at, at + (match[1] as string).length),
+          percent: tops(at + match[0].length - 1, at + match[0].length),
+        };
+      });
+      return { found, lines: new Set(tops(0, text.data.length)).size };
+    });
+
+  test.for([
+    ['less than the model', 0.9],
+    ['the model within 1 %', 1],
+  ] as const)(
+    'keeps each number and its per cent sign on one line, with the measurement %s',
+    async ([, share], { open }) => {
+      const app = await open({ clock: true, grant: ['geolocation'] });
+      await app.context.setGeolocation(places.Berlin);
+      const strength = share * (await modelStrength(app, places.Berlin)) + 0.5;
+      await feed(
+        app,
+        [0, 0, strength],
+        [`${Math.trunc(strength)} µT`, '0', '0', `${Math.trunc(strength)}`],
+      );
+      await app.page.getByRole('button', { name: "Compare with the Earth's field" }).click();
+      await expect.poll(() => line(app)).toMatch(/\d\s%/);
+      let wrapped = 0;
+      for (let width = 200; width <= 420; width++) {
+        await app.page.setViewportSize({ width, height: 915 });
+        const { found, lines } = await sharesLines(app);
+        expect(found, `at ${width}`).toHaveLength(1);
+        for (const { number, percent } of found) {
+          expect(new Set([...number, ...percent]).size, `at ${width} px`).toBe(1);
+        }
+        if (lines > 1) wrapped++;
+      }
+      // Wrapped at most widths: a break there, if it were allowed, had its chance.
+      expect(wrapped).toBeGreaterThan(150);
     },
   );
 });

@@ -121,3 +121,217 @@ describe('the page layout', () => {
     expect(widths[2]).toBeGreaterThan(widths[1] as number);
   });
 });
+
+/** Feeds a reading and runs the page's clock until the strength shows it. */
+async function feedShown(app: AppPage, [x, y, z]: [number, number, number], strength: string) {
+  await app.feed(x, y, z);
+  await expect
+    .poll(async () => {
+      await app.page.clock.runFor(20);
+      return app.page.$eval('.strength .seen', (s) => s.textContent);
+    })
+    .toBe(strength);
+  await app.page.clock.runFor(80);
+}
+
+/** Presses a control by its name and lets the page draw what follows, on its clock. */
+async function press(app: AppPage, name: string, role: 'button' | 'switch' = 'button') {
+  await app.page.getByRole(role, { name, exact: true }).click();
+  await app.page.clock.runFor(50);
+}
+
+// Where a pixel of one box lies over another; boxes that only touch do not overlap.
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+
+describe('what lies under the cards', () => {
+  // Phones on their side: the cards on the left, all else beside them.
+  const sizes = [
+    [915, 412],
+    [844, 390],
+    [740, 360],
+    [640, 360],
+  ] as const;
+  const parts = {
+    strength: '.strength',
+    axes: '.axes',
+    plot: '.plot',
+    range: '.range span',
+    'alert controls': '.alert-controls',
+    'notice line': '.notice [role="status"]',
+    "Earth's line": '.earth [role="status"]',
+    "Earth's button": '.earth button',
+    'recording line': '.recording-line span',
+  };
+  test.for(
+    sizes.flatMap(([width, height]) =>
+      (['the offer', 'the far comparison', 'stale values'] as const).map(
+        (state) => [width, height, state] as const,
+      ),
+    ),
+  )(
+    'at %s × %s, with the alert on and %s, covers nothing, and all can be reached',
+    async ([width, height, state], { open }) => {
+      const app = await open({ clock: true, grant: ['geolocation'], viewport: { width, height } });
+      await app.context.setGeolocation({ latitude: -23.55, longitude: -46.633 });
+      await feedShown(app, [0, 30, 40.5], '50 µT');
+      await press(app, 'Alert');
+      if (state === 'the far comparison') {
+        await press(app, "Compare with the Earth's field");
+        await expect
+          .poll(async () => {
+            await app.page.clock.runFor(20);
+            return app.page.$eval('.earth [role="status"]', (p) => p.textContent);
+          })
+          .toMatch(/That is far/);
+      }
+      if (state === 'stale values') await app.page.clock.runFor(4000);
+      const scrollY = await app.page.evaluate(() => window.scrollY);
+      const found: [string, Box][] = [];
+      for (const [name, selector] of Object.entries(parts)) {
+        for (const box of await boxes(app.page, selector)) {
+          // In page coordinates, so that what is reached by scrolling counts as it lies.
+          const at = { ...box, top: box.top + scrollY, bottom: box.bottom + scrollY };
+          if (box.width > 0 && box.height > 0) found.push([name, at]);
+        }
+      }
+      const names = found.map(([name]) => name);
+      expect(names).toEqual(expect.arrayContaining(['plot', 'range', 'alert controls']));
+      expect(names).toContain(state === 'stale values' ? 'notice line' : "Earth's button");
+      const page = await app.page.evaluate(() => ({
+        width: document.documentElement.scrollWidth,
+        height: document.documentElement.scrollHeight,
+      }));
+      expect(page.width).toBe(width);
+      for (const [name, box] of found) {
+        expect(box.left, name).toBeGreaterThanOrEqual(0);
+        expect(box.right, name).toBeLessThanOrEqual(width);
+        expect(box.top, name).toBeGreaterThanOrEqual(0);
+        expect(box.bottom, name).toBeLessThanOrEqual(page.height);
+      }
+      const covered = found.flatMap(([a, boxA], i) =>
+        found.slice(i + 1).flatMap(([b, boxB]) => (overlap(boxA, boxB) ? [`${a} / ${b}`] : [])),
+      );
+      expect(covered).toEqual([]);
+    },
+  );
+});
+
+describe('the header', () => {
+  /**
+   * Every box a finger or an eye holds on to: the header's, its controls', the cards' (whose
+   * width follows the text: their middle and their top and bottom, then), and the alert's
+   * slider and switch while they are shown.
+   */
+  const held = async (app: AppPage) => ({
+    fixed: [
+      ...(await boxes(app.page, '.header, .header h1 span, .header button')),
+      ...(await boxes(app.page, '.strength, .axes')).map(({ left, right, top, bottom }) => ({
+        // Centred, a new width may leave the middle off by a part of the layout's 1/64 px grid.
+        middle: Math.round((left + right) * 5) / 10,
+        top,
+        bottom,
+      })),
+    ],
+    alert: await boxes(app.page, '.alert-controls input'),
+  });
+
+  /** Runs the page's clock until the header's time recorded is there or gone. */
+  const recorded = (app: AppPage, shown: boolean) =>
+    expect
+      .poll(async () => {
+        // The recordings' database answers in its own time; the page draws on its clock.
+        await app.page.clock.runFor(1000);
+        return app.page.$eval('.header', (h) => h.querySelector('.recorded')?.textContent ?? '');
+      })
+      .toMatch(shown ? /^Recorded \d+:\d\d$/ : /^$/);
+
+  test.for([
+    [320, 568],
+    [412, 915],
+    [360, 640],
+    [915, 412],
+  ] as const)(
+    'at %s × %s, pressing a control moves nothing, and the time recorded shows',
+    async ([width, height], { open }) => {
+      const app = await open({ clock: true, viewport: { width, height } });
+      await feedShown(app, [0, 30, 40.5], '50 µT');
+      let before = await held(app);
+      const steps: [string, () => Promise<void>][] = [
+        ['Zero', () => press(app, 'Zero')],
+        ['Alert', () => press(app, 'Alert')],
+        ['Vibrate', () => press(app, 'Vibrate', 'switch')],
+        [
+          'the threshold, from one digit to two',
+          async () => {
+            await app.page.getByRole('slider', { name: 'Threshold' }).focus();
+            for (let step = 0; step < 6; step++) await app.page.keyboard.press('ArrowRight');
+            await app.page.clock.runFor(50);
+            expect(await app.page.$eval('.threshold output', (o) => o.textContent)).toBe('11 µT');
+          },
+        ],
+        ['Record', () => press(app, 'Record').then(() => recorded(app, true))],
+        [
+          'the time counting on',
+          async () => {
+            // Live all the while, so that no notice comes to move the cards.
+            for (let second = 1; second <= 12; second++) {
+              await app.feed(second, 30, 40.5);
+              await expect
+                .poll(async () => {
+                  await app.page.clock.runFor(20);
+                  return app.page.$eval('.axes dd', (x) => x.textContent);
+                })
+                .toBe(String(second));
+              await app.page.clock.runFor(900);
+            }
+          },
+        ],
+        ['Alert again', () => press(app, 'Alert')],
+        ['Zero again', () => press(app, 'Zero')],
+        ['Record again', () => press(app, 'Record').then(() => recorded(app, false))],
+      ];
+      for (const [name, step] of steps) {
+        await step();
+        const after = await held(app);
+        expect(after.fixed, `after ${name}`).toEqual(before.fixed);
+        // The alert's slider and switch come and go; while they are there, they stay put.
+        if (before.alert.length > 0 && after.alert.length > 0) {
+          expect(after.alert, `after ${name}`).toEqual(before.alert);
+        }
+        before = after;
+        if (name === 'the time counting on') {
+          const [time] = await boxes(app.page, '.recorded');
+          const [header] = await boxes(app.page, '.header');
+          expect(time?.width).toBeGreaterThan(10);
+          expect(time?.top).toBeGreaterThanOrEqual(header?.top ?? 0);
+          expect(time?.bottom).toBeLessThanOrEqual(header?.bottom ?? 0);
+        }
+      }
+      for (const button of await boxes(app.page, '.header button')) {
+        expect(button.width).toBeGreaterThanOrEqual(44);
+        expect(button.height).toBeGreaterThanOrEqual(44);
+      }
+      const title = await app.page.$eval('h1', (h1) => {
+        const [region, text] = [h1, h1.querySelector('span') as HTMLElement].map((e) =>
+          e.getBoundingClientRect(),
+        ) as [DOMRect, DOMRect];
+        return text.left >= region.left - 0.5 && text.right <= region.right + 0.5;
+      });
+      expect(title).toBe(true);
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  test('at 412 wide, holds the title and every action in one row', async ({ open }) => {
+    const app = await open({ viewport: { width: 412, height: 915 } });
+    const [header] = await boxes(app.page, '.header');
+    const [title] = await boxes(app.page, '.header h1');
+    const buttons = await boxes(app.page, '.header button');
+    expect(buttons).toHaveLength(5);
+    expect(header?.height).toBe(48);
+    for (const button of buttons) expect(button.top).toBe(header?.top);
+    expect(title?.right).toBeLessThanOrEqual(buttons[0]?.left ?? 0);
+  });
+});

@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import {
   boxes,
+  hideBackdrop,
   nextFrames,
+  pixelDifference,
   screenshot,
   setPermission,
   test,
@@ -289,6 +291,32 @@ describe('readable for everyone', () => {
       expect(difference, selector).toBeGreaterThan(100);
     }
   });
+  test.for(['Zero', 'Alert', 'Record'])(
+    'shows %s pressed in forced colours, not as it is unpressed',
+    async (name, { open }) => {
+      const app = await open({ clock: true, deviceScaleFactor: 2 });
+      await read(app, true);
+      await app.page.emulateMedia({ forcedColors: 'active' });
+      await hideBackdrop(app.page);
+      const button = app.page.getByRole('button', { name, exact: true });
+      const unpressed = await button.screenshot();
+      await button.click();
+      // Recording starts once the database has answered, in its own time.
+      await expect
+        .poll(async () => {
+          await settle(app, true);
+          return button.getAttribute('aria-pressed');
+        })
+        .toBe('true');
+      // Off the button, so that no hover or focus ring takes part.
+      await app.page.mouse.move(0, 0);
+      await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await settle(app, true);
+      const { overTwo } = pixelDifference(unpressed, await button.screenshot());
+      // More than the icon's recolouring: a fill or an edge that an unpressed one lacks.
+      expect(overTwo).toBeGreaterThan(0.2);
+    },
+  );
 });
 
 describe('the plot’s own width', () => {
@@ -333,4 +361,25 @@ describe('zoom', () => {
       expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
     },
   );
+
+  test("at 103 px wide, the Earth's offer wraps between its words, never inside one", async ({
+    open,
+  }) => {
+    const app = await open({ viewport: { width: 103, height: 700 } });
+    await read(app, false);
+    const offer = app.page.getByRole('button', { name: "Compare with the Earth's field" });
+    const words = await offer.evaluate((button) => {
+      const text = button.firstChild as Text;
+      return [...text.data.matchAll(/\S+/g)].map((word) => {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        const tops = [...range.getClientRects()].map((r) => Math.round(r.top));
+        return { word: word[0], lines: new Set(tops).size };
+      });
+    });
+    expect(words.map(({ word }) => word)).toEqual(['Compare', 'with', 'the', "Earth's", 'field']);
+    for (const { word, lines } of words) expect(lines, word).toBe(1);
+    expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBe(103);
+  });
 });

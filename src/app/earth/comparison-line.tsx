@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useIntoViewWhenShown } from '../../platform/into-view';
 import type { Field } from '../field';
 import { earthTextOf } from './comparison';
 import { offerText } from './earth-line';
@@ -7,7 +8,7 @@ import { useEarth, type EarthPlatform } from './use-earth';
 /**
  * The comparison, from the tap that asked for it on: the line, and Hide, which goes back to the
  * offer. Screen readers hear it when it appears and again only when its sense changes, not at
- * each new measurement.
+ * each new measurement; so, on a short page, it is brought into view with its Hide.
  */
 export function ComparisonLine(props: { field: Field; platform: EarthPlatform }) {
   const earth = useEarth(props.field, props.platform);
@@ -18,8 +19,10 @@ export function ComparisonLine(props: { field: Field; platform: EarthPlatform })
   const spoken = useRef({ sense: '', line: '' });
   if (!shown) spoken.current = { sense: '', line: '' };
   else if (sense !== spoken.current.sense) spoken.current = { sense, line };
+  const box = useRef<HTMLDivElement>(null);
+  useIntoViewWhenShown(box, shown && earth.view.kind !== 'offer' ? sense : undefined);
   return (
-    <div class="earth">
+    <div ref={box} class="earth">
       <p role="status" class="plate">
         {shown && line !== '' && (
           <>

@@ -11,18 +11,28 @@ const compared = (expectedUt: number, measuredUt?: number): EarthView => ({
 
 describe('earthTextOf', () => {
   it.each([
-    [50.9, 52.9, "Earth's field here: 50 µT (WMM2025). You measure 52 µT, 3 % more.", 'near'],
-    [48, 46.1, "Earth's field here: 48 µT (WMM2025). You measure 46 µT, 3 % less.", 'near'],
-    [48, 48.4, "Earth's field here: 48 µT (WMM2025). You measure 48 µT, within 1 %.", 'near'],
+    [50.9, 52.9, "Earth's field here: 50 µT (WMM2025). You measure 52 µT, 3\u00a0% more.", 'near'],
+    [48, 46.1, "Earth's field here: 48 µT (WMM2025). You measure 46 µT, 3\u00a0% less.", 'near'],
+    [48, 48.4, "Earth's field here: 48 µT (WMM2025). You measure 48 µT, within 1\u00a0%.", 'near'],
     // 25 % off is still near; more than that is far, either way.
-    [40, 50, "Earth's field here: 40 µT (WMM2025). You measure 50 µT, 25 % more.", 'near'],
-    [40, 30, "Earth's field here: 40 µT (WMM2025). You measure 30 µT, 25 % less.", 'near'],
-    [40, 50.01, `Earth's field here: 40 µT (WMM2025). You measure 50 µT, 25 % more. ${far}`, 'far'],
-    [40, 29.99, `Earth's field here: 40 µT (WMM2025). You measure 29 µT, 25 % less. ${far}`, 'far'],
+    [40, 50, "Earth's field here: 40 µT (WMM2025). You measure 50 µT, 25\u00a0% more.", 'near'],
+    [40, 30, "Earth's field here: 40 µT (WMM2025). You measure 30 µT, 25\u00a0% less.", 'near'],
+    [
+      40,
+      50.01,
+      `Earth's field here: 40 µT (WMM2025). You measure 50 µT, 25\u00a0% more. ${far}`,
+      'far',
+    ],
+    [
+      40,
+      29.99,
+      `Earth's field here: 40 µT (WMM2025). You measure 29 µT, 25\u00a0% less. ${far}`,
+      'far',
+    ],
     [
       22.4,
       3000,
-      `Earth's field here: 22 µT (WMM2025). You measure 3000 µT, 13292 % more. ${far}`,
+      `Earth's field here: 22 µT (WMM2025). You measure 3000 µT, 13292\u00a0% more. ${far}`,
       'far',
     ],
   ])('model %s µT, measured %s µT: %s', (expectedUt, measuredUt, line, sense) => {

@@ -50,11 +50,14 @@ function whyNoPlace({ reason, message }: LocationFailure): string {
   }
 }
 
-/** "4 % more", "3 % less", or "within 1 %" for what truncates to 0. */
+/**
+ * "4 % more", "3 % less", or "within 1 %" for what truncates to 0; the number and its "%" are
+ * held together by a no-break space, so that a line never ends between them.
+ */
 function shareText(measuredUt: number, expectedUt: number): string {
   const percent = Math.trunc(((measuredUt - expectedUt) / expectedUt) * 100);
-  if (percent === 0) return 'within 1 %';
-  return `${formatWhole(Math.abs(percent))} % ${percent > 0 ? 'more' : 'less'}`;
+  if (percent === 0) return 'within 1\u00a0%';
+  return `${formatWhole(Math.abs(percent))}\u00a0% ${percent > 0 ? 'more' : 'less'}`;
 }
 
 /** The line for a view; empty for the offer, which is a button. */

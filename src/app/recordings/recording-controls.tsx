@@ -13,7 +13,7 @@ function Recorded({ sinceMs, clock }: { sinceMs: number; clock: Clock }) {
   const elapsedMs = clock.now() - sinceMs;
   useLayoutEffect(() => clock.after(1000 - (elapsedMs % 1000), () => setTicks((n) => n + 1)));
   return (
-    <span class="recorded plate">
+    <span class="recorded">
       <span class="spoken">Recorded </span>
       {elapsedText(elapsedMs)}
     </span>
@@ -61,8 +61,8 @@ export function RecordingControls(props: {
 /** The line about recording, when there is something to say. */
 export function RecordingLine({ recording }: { recording: Recording }) {
   return (
-    <p class="notice recording-line" role="status">
-      {recording.line !== '' && <span class="plate">{recording.line}</span>}
+    <p class="notice recording-line plate" role="status">
+      {recording.line !== '' && recording.line}
     </p>
   );
 }
