@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useModalDialog } from '../platform/dialog';
 import './dialog.css';
+import './text-button.css';
 import { IconButton } from './icon-button';
 
 /** A modal dialog named by its heading, closed by its button or by Escape. */

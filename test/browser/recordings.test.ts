@@ -47,24 +47,82 @@ async function press(app: AppPage, name: string) {
   await app.page.clock.runFor(50);
 }
 
-/** Waits, in real time, for what the database does, and lets the page draw it. */
-async function settle(app: AppPage, ms = 300) {
-  await app.page.waitForTimeout(ms);
-  await app.page.clock.runFor(50);
+/**
+ * Runs the page's clock on, 50 ms at a time, until `holds` is true: the database works in real
+ * time, and the page draws what it did on its own clock.
+ */
+async function until(app: AppPage, holds: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await app.page.clock.runFor(50);
+        return holds();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
 }
 
 const pressed = (app: AppPage, name: string) =>
   app.page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
 
-/** Opens the list, and gives the text of each entry. */
-async function listed(app: AppPage): Promise<string[]> {
+/** Presses Record, and waits until it stands as `want`: recording, or not. */
+async function record(app: AppPage, want: boolean) {
+  await press(app, 'Record');
+  await until(app, async () => (await pressed(app, 'Record')) === String(want));
+}
+
+/** A recording of `count` readings from `from`, started and stopped; gives what was fed. */
+async function recorded(app: AppPage, from: number, count: number) {
+  await record(app, true);
+  const fed = await feed(app, from, count);
+  await record(app, false);
+  return fed;
+}
+
+/** The readings the database holds for the newest recording, as its summary counts them. */
+const written = (app: AppPage) =>
+  app.page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('fluxwatch');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const summaries = await new Promise<{ count: number }[]>((resolve, reject) => {
+      const request = db.transaction('recordings').objectStore('recordings').getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return summaries.at(-1)?.count ?? 0;
+  });
+
+const recordingLine = (app: AppPage) =>
+  app.page.$eval('.recording-line', (line) => line.textContent ?? '');
+
+/**
+ * Opens the list where it is not open, and gives the text of each entry once the list is read:
+ * with `count` entries, where given.
+ */
+async function listed(app: AppPage, count?: number): Promise<string[]> {
   if (!(await app.page.getByRole('dialog', { name: 'Recordings' }).isVisible())) {
     await press(app, 'Recordings');
   }
-  await settle(app);
-  return app.page.$$eval('.recording', (entries) =>
-    entries.map((entry) => (entry as HTMLElement).innerText),
-  );
+  let entries: string[] = [];
+  await until(app, async () => {
+    const shown = await app.page.evaluate(() => {
+      const dialog = document.querySelector('dialog[open]');
+      const texts = [...(dialog?.querySelectorAll('.recording') ?? [])].map(
+        (entry) => (entry as HTMLElement).innerText,
+      );
+      const none = dialog?.textContent?.includes('No recordings yet') === true;
+      return texts.length > 0 || none ? texts : undefined;
+    });
+    if (shown === undefined || (count !== undefined && shown.length !== count)) return false;
+    entries = shown;
+    return true;
+  });
+  return entries;
 }
 
 /** Downloads the newest recording's CSV and gives its name and rows. */
@@ -82,15 +140,8 @@ describe('recordings', () => {
     open,
   }) => {
     const app = await open({ clock: true });
-    await settle(app);
     await warmUp(app);
-    await press(app, 'Record');
-    await settle(app);
-    expect(await pressed(app, 'Record')).toBe('true');
-    const fed = await feed(app, 0, 12);
-    await press(app, 'Record');
-    await settle(app);
-    expect(await pressed(app, 'Record')).toBe('false');
+    const fed = await recorded(app, 0, 12);
     const [entry] = await listed(app);
     expect(entry).toMatch(/1 s · 12 readings · \d+(–\d+)? µT/);
     const { name, lines } = await downloaded(app);
@@ -119,13 +170,11 @@ describe('recordings', () => {
     browser,
   }) => {
     const app = await openApp(browser, { clock: true });
-    await settle(app);
     await warmUp(app);
-    await press(app, 'Record');
-    await settle(app);
+    await record(app, true);
     const fed = await feed(app, 0, 30);
-    // What is committed is done in real time, while the page's clock stands still.
-    await app.page.waitForTimeout(300);
+    // Written every 750 ms of the page's clock, committed in real time.
+    await until(app, async () => (await written(app)) >= fed.length - 10);
     // The tab dies at once, with no unload: the call itself never returns.
     const crashed = new Promise((resolve) => app.page.once('crash', resolve));
     void app.cdp.send('Page.crash').catch(() => {});
@@ -136,14 +185,7 @@ describe('recordings', () => {
     await next.goto(inject('appUrl'));
     await next.waitForSelector('.page');
     const again = { ...app, page: next };
-    await settle(again);
-    await next.getByRole('button', { name: 'Recordings' }).click();
-    await expect
-      .poll(async () => {
-        await settle(again, 100);
-        return next.$$eval('.recording', (e) => e.map((x) => (x as HTMLElement).innerText));
-      })
-      .toEqual([expect.stringMatching(/interrupted/)]);
+    expect(await listed(again, 1)).toEqual([expect.stringMatching(/interrupted/)]);
     const { lines } = await downloaded(again);
     const rows = lines.slice(1, -1).map((line) => line.split(',').slice(2, 5).map(Number));
     // Fed 100 ms apart: all but the last 10 were over a second old when the tab died.
@@ -161,13 +203,10 @@ describe('recordings', () => {
     const cdp = await context.newCDPSession(await context.newPage());
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 3 * 1024 * 1024 });
     const app = await openApp(browser, { clock: true, context });
-    await settle(app);
     await warmUp(app);
-    await press(app, 'Record');
-    await settle(app);
+    await record(app, true);
     await feed(app, 0, 10);
-    await app.page.clock.runFor(1000);
-    await settle(app);
+    await until(app, async () => (await written(app)) === 10);
     // Another database of the site's takes the rest of the quota, as far as IndexedDB lets it.
     await app.page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -195,10 +234,8 @@ describe('recordings', () => {
       db.close();
     });
     await feed(app, 10, 20);
-    await app.page.clock.runFor(1000);
-    await settle(app, 500);
-    expect(await pressed(app, 'Record')).toBe('false');
-    expect(await app.page.$eval('.recording-line', (l) => l.textContent)).toBe(
+    await until(app, async () => (await pressed(app, 'Record')) === 'false');
+    expect(await recordingLine(app)).toBe(
       'The storage is full: the recording stopped, and keeps what was written.',
     );
     expect(app.console.filter((m) => /^log: Recording \d+ stopped/.test(m))).toHaveLength(1);
@@ -209,7 +246,6 @@ describe('recordings', () => {
     expect(Number(/(\d+) readings/.exec(entry ?? '')?.[1])).toBeGreaterThanOrEqual(10);
     // And so it stays at the next start, which marks what was left open as interrupted.
     await app.page.reload();
-    await settle(app);
     const [again] = await listed(app);
     expect(again).toMatch(/stopped: storage full/);
     expect(again).not.toMatch(/interrupted/);
@@ -221,14 +257,11 @@ describe('recordings', () => {
     open,
   }) => {
     const app = await open({ clock: true });
-    await settle(app);
     await warmUp(app);
-    await press(app, 'Record');
-    await settle(app);
+    await record(app, true);
     // Fewer than the flush interval holds: none is written before the page goes.
     await feed(app, 0, 5);
     await app.page.reload();
-    await settle(app);
     const [entry] = await listed(app);
     expect(entry).toMatch(/ 5 readings /);
   });
@@ -237,13 +270,8 @@ describe('recordings', () => {
     open,
   }) => {
     const app = await open({ clock: true });
-    await settle(app);
     await warmUp(app);
-    await press(app, 'Record');
-    await settle(app);
-    await feed(app, 0, 20);
-    await press(app, 'Record');
-    await settle(app);
+    await recorded(app, 0, 20);
     await app.page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('fluxwatch');
@@ -272,12 +300,9 @@ describe('recordings', () => {
       /2 recordings can’t be read\./,
     );
     const { lines } = await downloaded(app);
-    await app.page.clock.runFor(50);
-    const missing = Number(
-      /^(\d+) readings? could not be read/.exec(
-        await app.page.$eval('.recording-status', (status) => status.textContent ?? ''),
-      )?.[1],
-    );
+    const status = () => app.page.$eval('.recording-status', (line) => line.textContent ?? '');
+    await until(app, async () => /could not be read/.test(await status()));
+    const missing = Number(/^(\d+) readings? could not be read/.exec(await status())?.[1]);
     expect(missing).toBeGreaterThan(0);
     expect(lines.slice(1, -1)).toHaveLength(20 - missing);
     expect(app.errors).toEqual([]);
@@ -311,53 +336,35 @@ describe('recordings', () => {
         });
       },
     });
-    await settle(app);
     await warmUp(app);
-    for (let n = 0; n < 2; n++) {
-      await press(app, 'Record');
-      await settle(app);
-      await feed(app, n * 10, 3);
-      await press(app, 'Record');
-      await settle(app);
-    }
+    for (let n = 0; n < 2; n++) await recorded(app, n * 10, 3);
     const reads = () =>
       app.page.evaluate(() => (window as unknown as { batchReads: number }).batchReads);
     expect(await listed(app)).toHaveLength(2);
     expect(await reads()).toBe(0);
-    await app.page.getByRole('button', { name: 'Share' }).first().click();
-    await settle(app);
-    expect(await reads()).toBeGreaterThan(0);
+    const shared = () =>
+      app.page.evaluate(() => (window as unknown as { shared: string[] }).shared);
     const status = () => app.page.locator('.recording-status').first().textContent();
-    expect(await status()).toBe('The file is ready: tap Share to send it.');
     await app.page.getByRole('button', { name: 'Share' }).first().click();
-    await settle(app);
-    const shared = await app.page.evaluate(
-      () => (window as unknown as { shared: string[] }).shared,
-    );
-    expect(shared).toHaveLength(1);
-    expect(shared[0]?.split('\r\n')).toHaveLength(5);
+    await until(app, async () => (await status()) === 'The file is ready: tap Share to send it.');
+    expect(await reads()).toBeGreaterThan(0);
+    await app.page.getByRole('button', { name: 'Share' }).first().click();
+    await until(app, async () => (await shared()).length === 1);
+    expect((await shared())[0]?.split('\r\n')).toHaveLength(5);
     expect(await app.page.locator('.recording-status').count()).toBe(0);
   });
 
   test('deletes a recording once the deletion is confirmed', async ({ open }) => {
     const app = await open({ clock: true });
-    await settle(app);
     await warmUp(app);
-    for (let n = 0; n < 2; n++) {
-      await press(app, 'Record');
-      await settle(app);
-      await feed(app, n * 10, 3);
-      await press(app, 'Record');
-      await settle(app);
-    }
+    for (let n = 0; n < 2; n++) await recorded(app, n * 10, 3);
     expect(await listed(app)).toHaveLength(2);
     await press(app, 'Delete');
     await press(app, 'Keep');
     expect(await listed(app)).toHaveLength(2);
     await press(app, 'Delete');
     await app.page.locator('.recording').first().getByRole('button', { name: 'Delete' }).click();
-    await settle(app);
-    expect(await listed(app)).toHaveLength(1);
+    expect(await listed(app, 1)).toHaveLength(1);
     const focused = () =>
       app.page.evaluate(() => ({
         name: document.activeElement?.textContent,
@@ -367,8 +374,7 @@ describe('recordings', () => {
     expect(await focused()).toEqual({ name: 'Download CSV', inList: true });
     await press(app, 'Delete');
     await app.page.locator('.recording').first().getByRole('button', { name: 'Delete' }).click();
-    await settle(app);
-    expect(await listed(app)).toHaveLength(0);
+    expect(await listed(app, 0)).toHaveLength(0);
     expect(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
       'Close',
     );
@@ -376,13 +382,8 @@ describe('recordings', () => {
 
   test('writes a recording’s start as the device writes dates', async ({ open }) => {
     const app = await open({ clock: true, locale: 'en-GB' });
-    await settle(app);
     await warmUp(app);
-    await press(app, 'Record');
-    await settle(app);
-    await feed(app, 0, 2);
-    await press(app, 'Record');
-    await settle(app);
+    await recorded(app, 0, 2);
     const [entry] = await listed(app);
     expect(entry).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}:\d{2}/);
   });
@@ -392,22 +393,16 @@ describe('recordings', () => {
     browser,
   }) => {
     const first = await open({ clock: true });
-    await settle(first);
+    await warmUp(first);
     const second = await openApp(browser, { clock: true, context: first.context });
-    await settle(second);
     await warmUp(second);
     await press(second, 'Record');
-    expect(await pressed(second, 'Record')).toBe('false');
-    expect(await second.page.$eval('.recording-line', (l) => l.textContent)).toMatch(
-      /^Fluxwatch records in another tab/,
+    await until(second, async () =>
+      /^Fluxwatch records in another tab/.test(await recordingLine(second)),
     );
-    await warmUp(first);
-    await press(first, 'Record');
-    await settle(first);
-    await feed(first, 0, 3);
-    await press(first, 'Record');
-    await settle(first);
-    expect(await listed(second)).toHaveLength(1);
+    expect(await pressed(second, 'Record')).toBe('false');
+    await recorded(first, 0, 3);
+    expect(await listed(second, 1)).toHaveLength(1);
     expect(await second.page.getByRole('dialog', { name: 'Recordings' }).innerText()).toMatch(
       /can only be read here/,
     );

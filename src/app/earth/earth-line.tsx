@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { useSensorState, type Field } from '../field';
 import { useLoaded } from '../lazy';
+import '../text-button.css';
 import './earth.css';
 import type { EarthPlatform } from './use-earth';
 

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import '../text-button.css';
 import { useLoaded } from '../lazy';
 import type { StepsFor } from './notices';
 import type { CopyText } from './steps-dialog';

@@ -42,15 +42,15 @@ export function useKeeper(platform: KeeperPlatform): Keeper {
   const keeping = useRef(false);
   const gone = useRef(false);
 
-  const endLeftOpen = (store: RecordingStore) => {
-    if (!keeping.current) return;
-    void import('./later').then(({ markInterrupted }) => markInterrupted(store)).catch(() => {});
-  };
+  // Whatever is still being recorded was left so by a tab that is gone.
+  const endLeftOpen = (store: RecordingStore) =>
+    import('./later').then(({ markInterrupted }) => markInterrupted(store)).catch(() => {});
   const store = () =>
     (opening.current ??= platform.openStore().then(
-      (opened) => {
+      async (opened) => {
         if (gone.current) opened.close();
-        else endLeftOpen(opened);
+        // Before the store is handed on, so that no list shows them as still recording.
+        else if (keeping.current) await endLeftOpen(opened);
         return opened;
       },
       (error: unknown) => {
@@ -63,8 +63,11 @@ export function useKeeper(platform: KeeperPlatform): Keeper {
   useLayoutEffect(() => {
     const release = platform.holdLock(recordingLock, () => {
       keeping.current = true;
-      setRole((now) => (now === 'newer-version' || now === 'unavailable' ? now : 'keeper'));
-      void opening.current?.then(endLeftOpen, () => {});
+      const become = () =>
+        setRole((now) => (now === 'newer-version' || now === 'unavailable' ? now : 'keeper'));
+      // The store already open was opened by a reader: what it left open is ended now.
+      if (opening.current === undefined) become();
+      else void opening.current.then(endLeftOpen, () => {}).finally(become);
     });
     void platform.isLockHeld(recordingLock).then((held) => {
       if (held && !keeping.current) setRole((now) => (now === 'opening' ? 'reader' : now));

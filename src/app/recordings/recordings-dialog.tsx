@@ -25,6 +25,7 @@ function heading(role: RecordingsRole): string {
  * stops, and what removes one of it.
  */
 function useList(keeper: Keeper, open: boolean, recordingId: number | undefined) {
+  const { role } = keeper;
   const [list, setList] = useState<RecordingList>();
   const refresh = () =>
     keeper
@@ -33,7 +34,8 @@ function useList(keeper: Keeper, open: boolean, recordingId: number | undefined)
       .then(setList, () => {});
   useLayoutEffect(() => {
     if (open) void refresh();
-  }, [open, recordingId]);
+    // A tab that becomes the keeper has just ended what a gone tab left open.
+  }, [open, recordingId, role]);
   const remove = async (id: number) => {
     await (await keeper.store()).delete(id);
     await refresh();

@@ -63,6 +63,8 @@ export function useRecording(field: Field, keeper: Keeper, platform: RecordingPl
   const [line, setLine] = useState('');
   const ready = useHasReading(field);
   const recorder = useRef<Recorder>();
+  // Pressed before it was known whether this tab keeps the recordings: done once it is.
+  const pending = useRef(false);
   const askedToPersist = useRef(false);
   const [awake] = useState(() => keepAwake(platform));
 
@@ -72,6 +74,10 @@ export function useRecording(field: Field, keeper: Keeper, platform: RecordingPl
   // The tab that recorded is gone: what it said of itself no longer holds.
   useLayoutEffect(() => {
     if (keeper.role === 'keeper') setLine((now) => (now === lines.elsewhere ? '' : now));
+    if (pending.current && keeper.role !== 'opening') {
+      pending.current = false;
+      toggle();
+    }
   }, [keeper.role]);
   useLayoutEffect(() => {
     // A hidden page may never be shown again: what waits is written now.
@@ -139,21 +145,22 @@ export function useRecording(field: Field, keeper: Keeper, platform: RecordingPl
     awake.want(true);
   };
 
-  return {
-    ready,
-    sinceMs,
-    id,
-    line,
-    toggle() {
-      const refused = roleLines[keeper.role];
-      if (refused !== undefined) return setLine(refused);
-      if (keeper.role !== 'keeper') return;
-      if (sinceMs === undefined) {
-        void start();
-        return;
-      }
-      stopped('');
-      void recorder.current?.stop();
-    },
+  const toggle = () => {
+    if (keeper.role === 'opening') {
+      pending.current = true;
+      return;
+    }
+    const refused = roleLines[keeper.role];
+    if (refused !== undefined) {
+      setLine(refused);
+      return;
+    }
+    if (sinceMs === undefined) {
+      void start();
+      return;
+    }
+    stopped('');
+    void recorder.current?.stop();
   };
+  return { ready, sinceMs, id, line, toggle };
 }
