@@ -12,11 +12,11 @@ function categoryOf(stack) {
   if (stack.some((frame) => frame.functionName === 'simulateParticles'))
     return 'tick: restart checks';
   if (leaf.includes('/platform/disc-layer')) return 'discs: transforms and style writes';
-  if (files.some((file) => /\/app\/particles\/(model|tween|animation|backdrop)/.test(file)))
+  if (files.some((file) => /\/app\/particles\/(model|tween|backdrop)/.test(file)))
     return 'model: progress and tween per particle';
-  if (/\/node_modules\/preact\/|\/app\/particles\/rendering/.test(leaf))
-    return 'rebuild: Preact diff and hooks';
-  if (/\/platform\/(ticker|frames)/.test(leaf)) return 'frame ticker';
+  if (/\/node_modules\/preact\//.test(leaf)) return 'rebuild: Preact diff and hooks';
+  if (/\/platform\/(ticker|frames)|\/app\/particles\/rendering/.test(leaf))
+    return 'frame loop: ticker and rendering';
   if (files.some((file) => /\/app\/readout\/history/.test(file)))
     return 'history plot: path and view box';
   if (files.some((file) => /\/app\/readout\/|\/platform\/(field-readings|fit|clock)/.test(file)))

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import './disc-layer.css';
 
 /** A width and height in CSS pixels. */
@@ -7,142 +7,84 @@ export interface Size {
   readonly height: number;
 }
 
-/** How a shape is filled: with one CSS colour, blended over what lies below. */
-export interface Paint {
-  readonly color: string;
-}
+/** Puts disc `i` with its centre at (x, y) and the given radius, in CSS pixels. */
+export type PlaceDisc = (i: number, x: number, y: number, radius: number) => void;
 
-/** What the layer lets a painter draw, in CSS pixels. */
-export interface Canvas {
-  drawCircle(centerX: number, centerY: number, radius: number, paint: Paint): void;
-}
-
-/** Paints the layer; a new painter is asked whether it must repaint over the one it replaces. */
-export interface Painter {
-  paint(canvas: Canvas, size: Size): void;
-  shouldRepaint(oldPainter: Painter): boolean;
+/** Everything a layer's owner gives it: how many discs, and how to place them all. */
+export interface DiscLayerProps {
+  count: number;
+  /** Places every disc for the layer's size. */
+  paint: (place: PlaceDisc, size: Size) => void;
+  /** Given the function that paints the layer now, starts what moves it; returns its stop. */
+  start: (repaint: () => void) => () => void;
 }
 
 // Anti-aliased edges reach just past a circle's bounds.
 const edgePx = 1;
 
-/** One disc: an element rasterized once and moved by the compositor. */
-class Disc {
-  private radius = -1;
-  private color = '';
-  private transform = '';
-  private shown = true;
-
-  constructor(private readonly style: CSSStyleDeclaration) {}
-
-  /** Sizes, colours and shows it only when that changed; moves it every time. */
-  place(left: number, top: number, radius: number, color: string): void {
-    const style = this.style;
-    if (radius !== this.radius) {
-      this.radius = radius;
-      style.width = style.height = `${2 * radius}px`;
-    }
-    if (color !== this.color) {
-      this.color = color;
-      style.backgroundColor = color;
-    }
-    const transform = `translate(${left}px, ${top}px)`;
-    if (transform !== this.transform) {
-      this.transform = transform;
-      style.transform = transform;
-    }
-    if (!this.shown) {
-      this.shown = true;
-      style.visibility = '';
-    }
-  }
-
-  hide(): void {
-    if (!this.shown) return;
-    this.shown = false;
-    this.style.visibility = 'hidden';
-  }
+/** Moves one disc by its transform; it is sized and shown only when that changes. */
+function disc({ style }: HTMLElement) {
+  let shownRadius = -1;
+  let shown = true;
+  return {
+    place(left: number, top: number, radius: number) {
+      if (radius !== shownRadius) {
+        shownRadius = radius;
+        style.width = style.height = `${2 * radius}px`;
+      }
+      if (!shown) {
+        shown = true;
+        style.visibility = '';
+      }
+      style.transform = `translate(${left}px, ${top}px)`;
+    },
+    hide() {
+      if (!shown) return;
+      shown = false;
+      style.visibility = 'hidden';
+    },
+  };
 }
 
 /**
- * A surface that draws each circle of a frame as a disc: the i-th circle moves the i-th disc,
- * and the discs left over, or wholly outside, are hidden.
+ * Discs that fill the layer's parent, each an element rasterized once and moved by a
+ * transform, so that a frame costs the compositor a move and Preact nothing: Preact renders
+ * them once, and `paint` moves them straight from the frame loop. Later discs lie over earlier
+ * ones. A change of the layer's size paints at once.
  */
-class DiscSurface implements Canvas {
-  private readonly discs: Disc[] = [];
-  private drawn = 0;
-  private size: Size = { width: 0, height: 0 };
-
-  constructor(private readonly layer: HTMLElement) {}
-
-  /** Follows a new size; false when it is the same. */
-  resize(size: Size): boolean {
-    if (size.width === this.size.width && size.height === this.size.height) return false;
-    this.size = size;
-    return true;
-  }
-
-  paint(painter: Painter): void {
-    this.drawn = 0;
-    painter.paint(this, this.size);
-    for (let i = this.drawn; i < this.discs.length; i++) (this.discs[i] as Disc).hide();
-  }
-
-  drawCircle(centerX: number, centerY: number, radius: number, paint: Paint): void {
-    const { width, height } = this.size;
-    const extent = radius + edgePx;
-    if (
-      centerX + extent < 0 ||
-      centerY + extent < 0 ||
-      centerX - extent > width ||
-      centerY - extent > height
-    ) {
-      return;
-    }
-    const disc = this.discs[this.drawn] ?? this.addDisc();
-    this.drawn++;
-    disc.place(centerX - radius, centerY - radius, radius, paint.color);
-  }
-
-  private addDisc(): Disc {
-    const element = document.createElement('div');
-    element.className = 'disc';
-    this.layer.append(element);
-    const disc = new Disc(element.style);
-    this.discs.push(disc);
-    return disc;
-  }
-}
-
-/**
- * A paint layer that fills its parent with circles drawn as composited discs: each is
- * rasterized once and moved by a transform, so a frame costs the compositor a move, not a
- * repaint of the whole layer. Later circles lie over earlier ones, as on a canvas. Each new
- * painter that says so paints at once; so does a change of the layer's size.
- */
-export function DiscLayer({ painter }: { painter: Painter }) {
-  const element = useRef<HTMLDivElement>(null);
-  const current = useRef(painter);
-  const surface = useRef<DiscSurface>();
+export function DiscLayer({ count, paint, start }: DiscLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const layer = element.current as HTMLDivElement;
-    const made = new DiscSurface(layer);
-    surface.current = made;
-    const resize = (width: number, height: number) => {
-      if (made.resize({ width, height })) made.paint(current.current);
+    const element = layer.current as HTMLDivElement;
+    const discs = [...element.children].map((child) => disc(child as HTMLElement));
+    let size: Size = { width: element.clientWidth, height: element.clientHeight };
+    const place: PlaceDisc = (i, x, y, radius) => {
+      const extent = radius + edgePx;
+      const outside =
+        x + extent < 0 || y + extent < 0 || x - extent > size.width || y - extent > size.height;
+      if (outside) discs[i]?.hide();
+      else discs[i]?.place(x - radius, y - radius, radius);
     };
-    resize(layer.clientWidth, layer.clientHeight);
+    const repaint = () => paint(place, size);
     const observer = new ResizeObserver(([entry]) => {
-      if (entry !== undefined) resize(entry.contentRect.width, entry.contentRect.height);
+      if (entry === undefined) return;
+      const { width, height } = entry.contentRect;
+      if (width === size.width && height === size.height) return;
+      size = { width, height };
+      repaint();
     });
-    observer.observe(layer);
-    return () => observer.disconnect();
+    observer.observe(element);
+    const stop = start(repaint);
+    return () => {
+      stop();
+      observer.disconnect();
+    };
   }, []);
-  useLayoutEffect(() => {
-    const replaced = current.current;
-    current.current = painter;
-    if (painter !== replaced && painter.shouldRepaint(replaced)) surface.current?.paint(painter);
-  }, [painter]);
-  // The same element on every rebuild, so Preact never diffs it.
-  return useMemo(() => <div ref={element} class="disc-layer" aria-hidden="true" />, []);
+  return (
+    <div ref={layer} class="disc-layer" aria-hidden="true">
+      {Array.from({ length: count }, () => (
+        <div class="disc" />
+      ))}
+    </div>
+  );
 }

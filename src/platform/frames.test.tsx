@@ -1,61 +1,58 @@
 // @vitest-environment happy-dom
-import { Component, options, render } from 'preact';
-import { afterAll, describe, expect, it } from 'vitest';
-import { bindRebuildsToFrames, runInFrame } from './frames';
+import { options } from 'preact';
+import { useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { manualFrames } from '../../test/manual-frames';
+import { setupScratch } from '../../test/scratch';
+import { bindRebuildsToFrames } from './frames';
 
-class Counter extends Component<{ onRender: (n: number) => void }, { n: number }> {
-  override state = { n: 0 };
-  override render() {
-    this.props.onRender(this.state.n);
-    return <b>{this.state.n}</b>;
-  }
-}
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const microtasks = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-describe('rebuild scheduling', () => {
-  const previous = options.debounceRendering;
-  afterAll(() => {
-    options.debounceRendering = previous;
+describe('rebuilds bound to frames', () => {
+  const unbound = options.debounceRendering;
+  let scratch = setupScratch();
+  let frames = manualFrames();
+  beforeEach(() => {
+    scratch = setupScratch();
+    frames = manualFrames();
+  });
+  afterEach(() => {
+    scratch.teardown();
+    options.debounceRendering = unbound;
   });
 
+  /** A counter whose renders are recorded. */
   function mounted() {
-    bindRebuildsToFrames();
     const renders: number[] = [];
-    let counter: Counter | undefined;
-    render(
-      <Counter ref={(c) => (counter = c ?? undefined)} onRender={(n) => renders.push(n)} />,
-      document.body,
-    );
+    let update = (_n: number) => {};
+    function Counter() {
+      const [n, setN] = useState(0);
+      update = setN;
+      renders.push(n);
+      return <b>{n}</b>;
+    }
+    scratch.mount(<Counter />);
+    bindRebuildsToFrames(frames.source);
     renders.length = 0;
-    return { renders, update: (n: number) => counter?.setState({ n }) };
+    return { renders, update: (n: number) => update(n) };
   }
 
-  it('rebuilds updates from events once, on the next frame, with the latest state', async () => {
+  it('rebuilds the updates before a frame once, on that frame, with the latest state', async () => {
     const { renders, update } = mounted();
     update(1);
     update(2);
-    update(3);
     await microtasks();
     expect(renders).toEqual([]);
-    await nextFrame();
+    expect(frames.pending()).toBe(1);
+    frames.frame(16);
+    update(3);
     await microtasks();
-    expect(renders).toEqual([3]);
-  });
-
-  it('rebuilds an update made inside a frame callback before that frame ends', async () => {
-    const { renders, update } = mounted();
-    let seenInFrame: number[] = [];
-    requestAnimationFrame(() =>
-      runInFrame(() => {
-        update(7);
-        queueMicrotask(() => (seenInFrame = [...renders]));
-      }, undefined),
-    );
-    await nextFrame();
-    expect(seenInFrame).toEqual([7]);
+    expect(renders).toEqual([2]);
+    frames.frame(33);
+    expect(renders).toEqual([2, 3]);
+    expect(scratch.container.textContent).toBe('3');
+    expect(frames.pending()).toBe(0);
   });
 });

@@ -12,36 +12,11 @@ export const browserFrames: FrameSource = {
   cancelFrame: (handle) => cancelAnimationFrame(handle),
 };
 
-let frameDepth = 0;
-
-/** Runs a frame callback so that rebuilds it asks for are made before this frame is painted. */
-export function runInFrame<A>(callback: (arg: A) => void, arg: A): void {
-  frameDepth++;
-  try {
-    callback(arg);
-  } finally {
-    frameDepth--;
-  }
-}
-
-/** Whether a frame callback is running now. */
-export function isInFrame(): boolean {
-  return frameDepth > 0;
-}
-
-let bound = false;
-
 /**
- * Binds Preact's rebuilds to the display's frames: a state update from an event is rebuilt on
- * the next frame, however many arrive before it, and one made inside a frame callback is rebuilt
- * before that frame is painted.
+ * Binds Preact's rebuilds to the frames of `frames`, the display's unless a test steps its own:
+ * a state update is rebuilt on the next frame, however many arrive before it. Preact rebuilds
+ * what its own rebuild updates before it returns, so that too is painted in the same frame.
  */
-export function bindRebuildsToFrames(): void {
-  if (bound) return;
-  bound = true;
-  options.debounceRendering = (flush) => {
-    // Microtasks run right after the current frame callback, before the frame is painted.
-    if (isInFrame()) queueMicrotask(flush);
-    else browserFrames.requestFrame(() => runInFrame(flush, undefined));
-  };
+export function bindRebuildsToFrames(frames: FrameSource = browserFrames): void {
+  options.debounceRendering = (flush) => frames.requestFrame(flush);
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { manualFrames } from '../../test/manual-frames';
-import { isInFrame } from './frames';
-import { createTicker, type MotionPreference } from './ticker';
+import { startTicker, type MotionPreference } from './ticker';
 
 /** A motion preference the test sets, as a user does in the system settings. */
 function preference(reduced = false) {
@@ -23,63 +22,61 @@ function preference(reduced = false) {
   };
 }
 
-const steady = preference().motion;
+/** A ticker on hand-stepped frames, and the elapsed times it reported. */
+function ticker(motion = preference().motion, onTick = (_elapsedUs: number) => {}) {
+  const frames = manualFrames();
+  const seen: number[] = [];
+  const stop = startTicker(
+    (elapsedUs) => {
+      seen.push(elapsedUs);
+      onTick(elapsedUs);
+    },
+    frames.source,
+    motion,
+  );
+  return { frames, seen, stop };
+}
 
-describe('createTicker', () => {
-  it('reports microseconds since its first frame, carrying a hidden page’s whole gap', () => {
-    const frames = manualFrames();
-    const seen: number[] = [];
-    createTicker((elapsed) => seen.push(elapsed), frames.source, steady).start();
-    [1000, 1016.667, 1033.334, 61_033.334].forEach(frames.frame);
-    expect(seen).toEqual([0, 16_667, 33_334, 60_033_334]);
+describe('startTicker', () => {
+  it.each([
+    [
+      'from its first frame, carrying a hidden page’s whole gap',
+      [1000, 1016.667, 1033.334, 61_033.334],
+      [0, 16_667, 33_334, 60_033_334],
+    ],
+    ['never backwards', [100, 200, 150], [0, 100_000, 100_000]],
+  ])('reports microseconds %s', (_name, timesMs, elapsedUs) => {
+    const { frames, seen } = ticker();
+    timesMs.forEach(frames.frame);
+    expect(seen).toEqual(elapsedUs);
   });
 
-  it('does not tick before start, and never after stop', () => {
-    const frames = manualFrames();
-    const seen: number[] = [];
-    const ticker = createTicker((elapsed) => seen.push(elapsed), frames.source, steady);
+  it('never ticks once stopped, nor asks for frames or watches the preference', () => {
+    const user = preference();
+    const { frames, seen, stop } = ticker(user.motion);
     frames.frame(0);
-    ticker.start();
+    stop();
     frames.frame(10);
-    ticker.stop();
+    user.set(true);
+    user.set(false);
     frames.frame(20);
-    ticker.start();
-    frames.frame(30);
     expect(seen).toEqual([0]);
     expect(frames.pending()).toBe(0);
+    expect(user.watched()).toBe(false);
   });
 
-  it('never goes backwards', () => {
-    const frames = manualFrames();
-    const seen: number[] = [];
-    createTicker((elapsed) => seen.push(elapsed), frames.source, steady).start();
-    [100, 200, 150].forEach(frames.frame);
-    expect(seen).toEqual([0, 100_000, 100_000]);
-  });
-
-  it('keeps ticking after a callback throws, and marks its callbacks as inside a frame', () => {
-    const frames = manualFrames();
-    const inside: boolean[] = [];
-    createTicker(
-      () => {
-        inside.push(isInFrame());
-        throw new Error('boom');
-      },
-      frames.source,
-      steady,
-    ).start();
+  it('keeps ticking after a callback throws', () => {
+    const { frames, seen } = ticker(preference().motion, () => {
+      throw new Error('boom');
+    });
     expect(() => frames.frame(0)).toThrow('boom');
     expect(() => frames.frame(16)).toThrow('boom');
-    expect(inside).toEqual([true, true]);
-    expect(isInFrame()).toBe(false);
+    expect(seen).toEqual([0, 16_000]);
   });
 
   it('ticks once while less motion is asked for, and on from where it was when that changes', () => {
-    const frames = manualFrames();
     const user = preference(true);
-    const seen: number[] = [];
-    const ticker = createTicker((elapsed) => seen.push(elapsed), frames.source, user.motion);
-    ticker.start();
+    const { frames, seen } = ticker(user.motion);
     [0, 16, 32].forEach(frames.frame);
     expect(seen).toEqual([0]);
     expect(frames.pending()).toBe(0);
@@ -88,10 +85,5 @@ describe('createTicker', () => {
     user.set(true);
     [5032, 5048].forEach(frames.frame);
     expect(seen).toEqual([0, 5_000_000, 5_016_000, 5_032_000]);
-    ticker.stop();
-    user.set(false);
-    frames.frame(6000);
-    expect(seen).toHaveLength(4);
-    expect(user.watched()).toBe(false);
   });
 });

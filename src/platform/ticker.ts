@@ -1,13 +1,4 @@
-import { browserFrames, runInFrame, type FrameSource } from './frames';
-
-/** Calls back once per displayed frame with the microseconds since its first frame, until stopped. */
-export interface Ticker {
-  start(): void;
-  stop(): void;
-}
-
-/** How a component gets its ticker: on the display's frames, or on a test's own. */
-export type TickerFactory = (onTick: (elapsedUs: number) => void) => Ticker;
+import { browserFrames, type FrameSource } from './frames';
 
 /** Whether the user asks for less motion, and its changes. */
 export interface MotionPreference {
@@ -30,56 +21,39 @@ export const browserMotion: MotionPreference = {
   },
 };
 
-class FrameTicker implements Ticker {
-  private handle: number | undefined;
-  private firstFrameMs: number | undefined;
-  private lastElapsedUs = 0;
-  private stopped = false;
-  private stopWatchingMotion: (() => void) | undefined;
-
-  constructor(
-    private readonly onTick: (elapsedUs: number) => void,
-    private readonly frames: FrameSource,
-    private readonly motion: MotionPreference,
-  ) {}
-
-  start(): void {
-    if (this.handle !== undefined || this.stopped) return;
-    this.stopWatchingMotion ??= this.motion.onChange(() => {
-      if (!this.motion.reduced()) this.start();
-    });
-    this.handle = this.frames.requestFrame(this.onFrame);
-  }
-
-  stop(): void {
-    this.stopped = true;
-    this.stopWatchingMotion?.();
-    if (this.handle !== undefined) this.frames.cancelFrame(this.handle);
-    this.handle = undefined;
-  }
-
-  private readonly onFrame = (timeMs: number): void => {
-    this.handle = undefined;
-    if (this.stopped) return;
-    // Asked for first, so that a throwing callback does not stop the clock. With less motion
-    // asked for, the frame is the last until that changes: what it drew stands still.
-    if (!this.motion.reduced()) this.handle = this.frames.requestFrame(this.onFrame);
-    this.firstFrameMs ??= timeMs;
-    // No frames come while the page is hidden or the motion paused; the next carries the gap.
-    const elapsedUs = Math.max(this.lastElapsedUs, Math.round((timeMs - this.firstFrameMs) * 1000));
-    this.lastElapsedUs = elapsedUs;
-    runInFrame(this.onTick, elapsedUs);
-  };
-}
+/** Starts calling back once per displayed frame; the function returned stops it for good. */
+export type StartTicker = (onTick: (elapsedUs: number) => void) => () => void;
 
 /**
- * A ticker over the display's frames, or over `frames` when a test steps them. While the user
- * asks for less motion it ticks once, for a first frame, and then waits for that to change.
+ * Calls `onTick` once per displayed frame, of the display or of `frames` when a test steps them,
+ * with the microseconds since its first frame, never fewer than the last time. While the user
+ * asks for less motion it ticks once and then waits for that to change.
  */
-export function createTicker(
+export function startTicker(
   onTick: (elapsedUs: number) => void,
   frames: FrameSource = browserFrames,
   motion: MotionPreference = browserMotion,
-): Ticker {
-  return new FrameTicker(onTick, frames, motion);
+): () => void {
+  let handle: number | undefined;
+  let firstFrameMs: number | undefined;
+  let elapsedUs = 0;
+  const onFrame = (timeMs: number) => {
+    handle = undefined;
+    // Asked for first, so that a throwing callback does not stop the clock. With less motion
+    // asked for, this frame is the last until that changes: what it drew stands still.
+    if (!motion.reduced()) handle = frames.requestFrame(onFrame);
+    firstFrameMs ??= timeMs;
+    // No frames come while the page is hidden or the motion paused; the next carries the gap.
+    elapsedUs = Math.max(elapsedUs, Math.round((timeMs - firstFrameMs) * 1000));
+    onTick(elapsedUs);
+  };
+  const stopWatching = motion.onChange(() => {
+    if (!motion.reduced()) handle ??= frames.requestFrame(onFrame);
+  });
+  handle = frames.requestFrame(onFrame);
+  return () => {
+    stopWatching();
+    if (handle !== undefined) frames.cancelFrame(handle);
+    handle = undefined;
+  };
 }

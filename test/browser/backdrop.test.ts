@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { PNG } from 'pngjs';
-import { boxes, hideBackdrop, openApp, screenshot, test, type AppPage } from './browser';
+import { boxes, hideBackdrop, readoutText, screenshot, test, type AppPage } from './browser';
 
 const fill = 245;
 
@@ -71,25 +71,38 @@ function risesBetween(before: Circle[], after: Circle[]): number[] {
   });
 }
 
-/** Snapshots until some lone circles can be followed from one to the next. */
+/** Snapshots `gapMs` apart on the page's clock until some lone circles can be followed. */
 async function followedRises(page: Page, gapMs: number): Promise<number[]> {
   for (let attempt = 0; attempt < 10; attempt++) {
     const before = await loneCircles(page);
-    await page.waitForTimeout(gapMs);
+    await page.clock.runFor(gapMs);
     const rises = risesBetween(before, await loneCircles(page));
     if (rises.length > 0) return rises;
   }
   throw new Error('no circle could be followed');
 }
 
-describe('the particle backdrop', () => {
-  let app: AppPage;
-  // One page, read by the tests in turn; it closes with the file's browser.
-  test.beforeAll(async ({ browser }) => {
-    app = await openApp(browser, { deviceScaleFactor: 2 });
-  });
+/** Each disc's place as its style gives it, in document order; null where it is hidden. */
+const discPlaces = (page: Page) =>
+  page.$$eval('.disc', (discs) =>
+    discs.map((disc) => {
+      const { style } = disc as HTMLElement;
+      if (style.visibility === 'hidden') return null;
+      const [left, top] = (/translate\((.*)px, (.*)px\)/.exec(style.transform) ?? [])
+        .slice(1)
+        .map(Number);
+      return { left: left as number, top: top as number, size: parseFloat(style.width) };
+    }),
+  );
 
-  test('covers the whole window with at most ten discs, each a composited layer', async () => {
+/** Lets the first frame come, 30 s into the backdrop's clock. */
+const firstFrame = (app: AppPage) => app.page.clock.runFor(20);
+
+describe('the particle backdrop', () => {
+  test('covers the whole window with ten round discs of black at alpha 13, each a composited layer', async ({
+    open,
+  }) => {
+    const app = await open({ clock: true });
     const [layer] = await boxes(app.page, '.backdrop .disc-layer');
     expect(layer).toMatchObject({ left: 0, top: 0, width: 412, height: 915 });
     const discs = await app.page.$$eval('.disc', (discs) =>
@@ -98,17 +111,17 @@ describe('the particle backdrop', () => {
         return [style.willChange, style.backgroundColor, style.borderRadius];
       }),
     );
-    expect(discs.length).toBeGreaterThan(0);
-    expect(discs.length).toBeLessThanOrEqual(10);
-    for (const disc of discs) expect(disc).toEqual(['transform', 'rgba(0, 0, 0, 0.05)', '50%']);
+    expect(discs).toEqual(Array(10).fill(['transform', 'rgba(0, 0, 0, 0.05)', '50%']));
   });
 
-  test('shows circles spread over their paths from the first frames, 0x0D black over the page', async ({
+  test('draws every circle at the start of its path, below the window, until the first frame spreads them over theirs', async ({
     open,
   }) => {
-    const fresh = await open();
-    await fresh.page.$eval('.page', (s) => ((s as HTMLElement).style.visibility = 'hidden'));
-    const pixels = await screenshot(fresh.page);
+    const app = await open({ clock: true });
+    expect(await discPlaces(app.page)).toEqual(Array(10).fill(null));
+    await firstFrame(app);
+    await app.page.$eval('.page', (s) => ((s as HTMLElement).style.visibility = 'hidden'));
+    const pixels = await screenshot(app.page);
     const levels = new Map<number, number>();
     for (let y = 0; y < 915; y += 2) {
       for (let x = 0; x < 412; x += 2) {
@@ -124,34 +137,92 @@ describe('the particle backdrop', () => {
     expect([...levels.keys()].every((level) => level <= 245 && level >= 180)).toBe(true);
   });
 
-  test('moves the circles upward', async () => {
+  test('moves the circles upward', async ({ open }) => {
+    const app = await open({ clock: true, deviceScaleFactor: 2 });
+    await firstFrame(app);
     const rises = await followedRises(app.page, 100);
     expect(rises.every((rise) => rise >= -0.5)).toBe(true);
     expect(Math.max(...rises)).toBeGreaterThan(0.5);
   });
 
-  test('keeps its discs and clock while readings arrive at 60 Hz', async () => {
-    await app.page.$eval('.disc-layer', (c) => c.setAttribute('data-before', ''));
-    let feeding = true;
-    let fed = 0;
-    const feed = (async () => {
-      while (feeding) {
-        await app.feed(20 + fed++, 5, -30);
-        await app.page.waitForTimeout(16);
-      }
-    })();
-    await app.page.waitForTimeout(300);
-    // A backdrop started afresh would show unrelated circles; these go on rising where they were.
-    const rises = await followedRises(app.page, 100);
-    feeding = false;
-    await feed;
-    expect(fed).toBeGreaterThan(20);
-    expect(rises.every((rise) => rise >= -0.5)).toBe(true);
-    expect(await app.page.$$eval('.disc-layer[data-before]', (c) => c.length)).toBe(1);
+  test('goes on where it was while readings rebuild the page', async ({ open }) => {
+    const app = await open({ clock: true });
+    await firstFrame(app);
+    await app.page.$$eval('.disc-layer, .disc', (all) =>
+      all.forEach((element, i) => element.setAttribute('data-before', `${i}`)),
+    );
+    const places = [await discPlaces(app.page)];
+    for (let x = 20; x < 50; x++) {
+      await app.feed(x, 5, -30);
+      await expect
+        .poll(async () => {
+          await app.page.clock.runFor(16);
+          places.push(await discPlaces(app.page));
+          return (await readoutText(app.page))[1];
+        })
+        .toBe(`${x}`);
+    }
+    // A field built afresh would show unrelated discs. Here each disc rises by less than a
+    // step and keeps its size, or crosses an edge, to leave the window or to come into it.
+    const stepPx = 30;
+    type Place = NonNullable<(typeof places)[number][number]>;
+    const nearAnEdge = ({ left, top, size }: Place) =>
+      top + size < stepPx || top > 915 - stepPx || left + size < stepPx || left > 412 - stepPx;
+    for (let i = 1; i < places.length; i++) {
+      places[i]?.forEach((place, d) => {
+        const before = places[i - 1]?.[d] ?? null;
+        if (place !== null && before !== null) {
+          expect(place.size).toBe(before.size);
+          expect(before.top - place.top).toBeGreaterThanOrEqual(0);
+          expect(before.top - place.top).toBeLessThan(stepPx);
+        } else if (place !== before) {
+          expect(nearAnEdge((place ?? before) as Place)).toBe(true);
+        }
+      });
+    }
+    expect(places.length).toBeGreaterThan(30);
+    const kept = await app.page.$$eval('[data-before]', (all) => all.length);
+    expect(kept).toBe(11);
     expect(app.errors).toEqual([]);
   });
 
-  test('leaves the page beneath untouched when hidden', async () => {
+  test('stands still where less motion is asked for, moves again when that changes, and follows a resize at once', async ({
+    open,
+  }) => {
+    const app = await open({ clock: true, reducedMotion: true });
+    await firstFrame(app);
+    const still = await discPlaces(app.page);
+    // Drawn once, spread over their paths, not below the window where each path starts.
+    expect(still.some((place) => place !== null)).toBe(true);
+    await app.page.clock.runFor(2000);
+    expect(await discPlaces(app.page)).toEqual(still);
+    await app.page.setViewportSize({ width: 300, height: 915 });
+    await expect.poll(() => discPlaces(app.page)).not.toEqual(still);
+    const resized = await discPlaces(app.page);
+    resized.forEach((place, d) => {
+      const before = still[d];
+      if (place !== null && before) expect(place.size).toBeCloseTo((before.size * 300) / 412, 2);
+    });
+    await app.page.emulateMedia({ reducedMotion: 'no-preference' });
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(50);
+        return discPlaces(app.page);
+      })
+      .not.toEqual(resized);
+    await app.page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect
+      .poll(() => app.page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches))
+      .toBe(true);
+    await app.page.clock.runFor(50);
+    const stopped = await discPlaces(app.page);
+    await app.page.clock.runFor(2000);
+    expect(await discPlaces(app.page)).toEqual(stopped);
+  });
+
+  test('leaves the page beneath untouched when hidden', async ({ open }) => {
+    const app = await open({ clock: true });
+    await firstFrame(app);
     await hideBackdrop(app.page);
     const pixels = await screenshot(app.page);
     expect(pixels.at(5, 900).slice(0, 3)).toEqual([245, 245, 245]);

@@ -1,128 +1,165 @@
 // @vitest-environment happy-dom
+import { options } from 'preact';
+import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { manualFrames } from '../../../test/manual-frames';
-import { recordingCanvas } from '../../../test/recording-canvas';
 import { scriptedRandom } from '../../../test/scripted-random';
 import { setupScratch } from '../../../test/scratch';
-import { ValueTween, type Easing } from './animation';
-import { createTicker } from '../../platform/ticker';
-import { milliseconds, seconds } from './time';
-import { Particles, ParticlePainter } from './backdrop';
-import { ParticleModel } from './model';
-import { MultiTrackTween, Track } from './tween';
+import { bindRebuildsToFrames } from '../../platform/frames';
+import { startTicker } from '../../platform/ticker';
+import { Particles } from './backdrop';
 
-const linear: Easing = { transform: (t) => t };
+const steady = { reduced: () => false, onChange: () => () => {} };
 
-/** A particle that stands still at (x, y) with the given size. */
-function standingParticle(x: number, y: number, radiusFactor: number) {
-  const particle = new ParticleModel(scriptedRandom([0, 0, 0], [0]).random);
-  const still = (name: string, value: number) =>
-    new Track(name).add(milliseconds(3000), new ValueTween(value, value), { curve: linear });
-  particle.motion = new MultiTrackTween([still('x', x), still('y', y)]);
-  particle.radiusFactor = radiusFactor;
-  return particle;
-}
-
-describe('ParticlePainter', () => {
-  it.each([
-    [400, 800, 200, 200],
-    // The radius follows the width alone; the height moves the centre only.
-    [400, 600, 200, 150],
-  ])('on %s × %s draws the circle at (%s, %s) with radius 40', (width, height, x, y) => {
-    const { canvas, circles } = recordingCanvas();
-    new ParticlePainter([standingParticle(0.5, 0.25, 0.5)], 0).paint(canvas, { width, height });
-    expect(circles).toEqual([{ x, y, radius: 40, paint: { color: '#0000000d' } }]);
-  });
-
-  it('draws every particle in list order, off the canvas where its values say so', () => {
-    const { canvas, circles } = recordingCanvas();
-    const particles = [standingParticle(0.1, 1.2, 0.2), standingParticle(0.9, -0.2, 0.6)];
-    new ParticlePainter(particles, seconds(1)).paint(canvas, { width: 400, height: 800 });
-    expect(circles.map(({ x, y }) => [x, y])).toEqual([
-      [40, 960],
-      [360, -160],
-    ]);
-    expect(circles[0]?.radius).toBeCloseTo(16, 12);
-    expect(circles[1]?.radius).toBeCloseTo(48, 12);
-    expect(circles[0]?.paint).toBe(circles[1]?.paint);
-  });
-
-  it('draws at the lifetime progress of its time', () => {
-    const { random } = scriptedRandom([0.5, 0.5, 0.5], [0]);
-    const particle = new ParticleModel(random);
-    const { canvas, circles } = recordingCanvas();
-    const painter = new ParticlePainter([particle], 0);
-    painter.paint(canvas, { width: 100, height: 100 });
-    // Progress 0: the start of the path, 1.2 of the height down.
-    expect(circles[0]?.x).toBeCloseTo(50, 12);
-    expect(circles[0]?.y).toBe(120);
-  });
+const unbound = options.debounceRendering;
+let scratch = setupScratch();
+let restoreLayout = () => {};
+afterEach(() => {
+  scratch.teardown();
+  restoreLayout();
+  options.debounceRendering = unbound;
+  scratch = setupScratch();
 });
 
-describe('Particles', () => {
-  let scratch = setupScratch();
-  let restoreLayout = () => {};
-  afterEach(() => {
-    scratch.teardown();
-    restoreLayout();
-    scratch = setupScratch();
-  });
-
-  /** Gives every element of the fake document the size of a 400 × 800 window. */
-  function layOut(width: number, height: number) {
-    const saved = ['clientWidth', 'clientHeight'].map(
-      (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
-    );
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-      get: () => width,
-      configurable: true,
-    });
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-      get: () => height,
-      configurable: true,
-    });
-    restoreLayout = () => {
-      for (const [name, descriptor] of saved) {
-        if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-      }
-    };
+/** Gives every element of the fake document the size of a `width` × `height` window. */
+function layOut(width: number, height: number) {
+  const saved = (['clientWidth', 'clientHeight'] as const).map(
+    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+  );
+  for (const [name, value] of [
+    ['clientWidth', width],
+    ['clientHeight', height],
+  ] as const) {
+    Object.defineProperty(HTMLElement.prototype, name, { get: () => value, configurable: true });
   }
+  restoreLayout = () => {
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    }
+  };
+}
 
-  /** The vertical place of each shown disc, from its transform. */
-  const discTops = () =>
-    [...scratch.container.querySelectorAll<HTMLElement>('.disc')]
-      .filter((disc) => disc.style.visibility !== 'hidden')
-      .map((disc) => Number(/translate\(.*px, (.*)px\)/.exec(disc.style.transform)?.[1]));
+/**
+ * A field of ten particles on a `width` × `height` layer and hand-stepped frames, whose every
+ * double comes from the cycle `doubles` and every lifetime is 3000 ms: so the warm-up restarts
+ * them all at 30 s, the first frame's time, and again every 3 s.
+ */
+function field(width: number, height: number, doubles = [0.5]) {
+  layOut(width, height);
+  const cycle = Array.from({ length: 3000 }, (_, i) => doubles[i % doubles.length] as number);
+  const { random, kinds } = scriptedRandom(cycle, Array(1000).fill(0));
+  const frames = manualFrames();
+  const element = (
+    <Particles
+      particleCount={10}
+      random={random}
+      startTicker={(onTick) => startTicker(onTick, frames.source, steady)}
+    />
+  );
+  scratch.mount(element);
+  // As the app does: so that a render asked for in a frame would come on the next.
+  bindRebuildsToFrames(frames.source);
+  return { element, frames, draws: () => kinds.length, frame: (ms: number) => frames.frame(ms) };
+}
 
+/** Where each shown disc is, in CSS pixels, from its style. */
+const shownDiscs = () =>
+  [...scratch.container.querySelectorAll<HTMLElement>('.disc')]
+    .filter((disc) => disc.style.visibility !== 'hidden')
+    .map((disc) => {
+      const [left, top] = (/translate\((.*)px, (.*)px\)/.exec(disc.style.transform) ?? [])
+        .slice(1)
+        .map(Number);
+      return { left, top, size: parseFloat(disc.style.width) };
+    });
+
+describe('Particles', () => {
   it('moves its discs up on every frame, and starts each again below once its lifetime is over', () => {
-    layOut(400, 800);
-    // Every lifetime 3000 ms, so the warm-up restarts them all at 30 s, the first frame's time.
-    const { random } = scriptedRandom(Array(1000).fill(0.5), Array(1000).fill(0));
-    const frames = manualFrames();
-    scratch.mount(
-      <Particles
-        particleCount={10}
-        random={random}
-        createTicker={(callback) => createTicker(callback, frames.source)}
-      />,
-    );
-    act(() => frames.frame(0));
+    const { frame } = field(400, 800);
+    frame(0);
     // At the start of their paths, 1.2 of the height down: below the window, so hidden.
-    expect(discTops()).toEqual([]);
+    expect(shownDiscs()).toEqual([]);
     const tops: number[][] = [];
     for (let ms = 1000; ms < 3000; ms += 500) {
-      act(() => frames.frame(ms));
-      tops.push(discTops());
+      frame(ms);
+      tops.push(shownDiscs().map((disc) => disc.top as number));
     }
-    expect(tops.every((frame) => frame.length === 10)).toBe(true);
+    expect(tops.every((frameTops) => frameTops.length === 10)).toBe(true);
     for (let i = 1; i < tops.length; i++) {
       for (let d = 0; d < 10; d++) expect(tops[i]?.[d]).toBeLessThan(tops[i - 1]?.[d] as number);
     }
-    act(() => frames.frame(3000));
-    expect(discTops()).toEqual([]);
-    act(() => frames.frame(4500));
+    frame(3000);
+    expect(shownDiscs()).toEqual([]);
+    frame(4500);
     // Restarted at 3 s, it is where it was at 1.5 s into its first lifetime.
-    expect(discTops()[0]).toBeCloseTo(tops[1]?.[0] as number, 6);
+    expect(shownDiscs()[0]?.top).toBeCloseTo(tops[1]?.[0] as number, 6);
+  });
+
+  it('draws a particle on the frame that restarts it at the start of its new path', () => {
+    // x from 1.4 × 0.25 − 0.2 = 0.15 to 1.4 × 0.75 − 0.2 = 0.85, radius factor 0.4. On a wide,
+    // low layer both ends of a path are in sight.
+    const { frame } = field(800, 100, [0.25, 0.75, 0.5]);
+    frame(0);
+    frame(2990);
+    const radius = 800 * 0.2 * 0.4;
+    const ending = shownDiscs()[0];
+    expect((ending?.left as number) + radius).toBeCloseTo(0.85 * 800, 0);
+    frame(3000);
+    const started = shownDiscs()[0];
+    expect(started?.left).toBeCloseTo(0.15 * 800 - radius, 9);
+    expect(started?.top).toBeCloseTo(1.2 * 100 - radius, 9);
+    expect(started?.size).toBeCloseTo(2 * radius, 9);
+  });
+
+  it('moves its discs without a Preact render', () => {
+    const { frame } = field(400, 800);
+    let diffs = 0;
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      diffs++;
+      previous?.(vnode);
+    };
+    try {
+      const before = shownDiscs();
+      for (let ms = 0; ms <= 2000; ms += 16) frame(ms);
+      expect(shownDiscs()).not.toEqual(before);
+    } finally {
+      options.diffed = previous;
+    }
+    expect(diffs).toBe(0);
+  });
+
+  it('keeps its particles and clock when the page around it renders again', () => {
+    layOut(400, 800);
+    const { random, kinds } = scriptedRandom(Array(3000).fill(0.5), Array(1000).fill(0));
+    const frames = manualFrames();
+    let rerender = () => {};
+    function Page() {
+      const [renders, setRenders] = useState(0);
+      rerender = () => setRenders(renders + 1);
+      return (
+        <main data-renders={renders}>
+          <Particles
+            particleCount={10}
+            random={random}
+            startTicker={(onTick) => startTicker(onTick, frames.source, steady)}
+          />
+        </main>
+      );
+    }
+    scratch.mount(<Page />);
+    frames.frame(0);
+    frames.frame(1000);
+    const drawn = kinds.length;
+    const tops = shownDiscs();
+    act(() => rerender());
+    act(() => rerender());
+    expect(scratch.container.querySelector('main')?.dataset.renders).toBe('2');
+    expect(kinds).toHaveLength(drawn);
+    frames.frame(1500);
+    // One clock on: further up than at 1 s, with no second warm-up's draws.
+    expect(kinds).toHaveLength(drawn);
+    shownDiscs().forEach((disc, i) => expect(disc.top).toBeLessThan(tops[i]?.top as number));
   });
 });

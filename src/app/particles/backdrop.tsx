@@ -1,47 +1,27 @@
 import { useState } from 'preact/hooks';
-import {
-  DiscLayer,
-  type Canvas,
-  type Paint,
-  type Painter,
-  type Size,
-} from '../../platform/disc-layer';
+import { DiscLayer, type PlaceDisc, type Size } from '../../platform/disc-layer';
 import { createRandom, type RandomGenerator } from '../../platform/random';
-import type { TickerFactory } from '../../platform/ticker';
+import type { StartTicker } from '../../platform/ticker';
 import { ParticleModel } from './model';
-import { Rendering } from './rendering';
-import { seconds, type TimeSpan } from './time';
+import { startRendering } from './rendering';
+import { milliseconds, type TimeSpan } from './time';
 
-const startOffset = seconds(30);
+const startOffset = milliseconds(30_000);
 const warmUpTicks = 20;
+// Of the width alone: the height moves the centre only.
 const radiusScale = 0.2;
-/** Black at opacity 0.05: alpha 12.75, rounded to 13 (0x0d). */
-const particleColor = '#0000000d';
 
-/** Paints every particle of the field at one elapsed time, in list order. */
-export class ParticlePainter implements Painter {
-  constructor(
-    readonly particles: readonly ParticleModel[],
-    readonly elapsed: TimeSpan,
-  ) {}
-
-  paint(canvas: Canvas, { width, height }: Size): void {
-    const paint: Paint = { color: particleColor };
-    for (const particle of this.particles) {
-      const values = particle.motion.transform(particle.lifetime.progress(this.elapsed));
-      const radius = width * radiusScale * particle.radiusFactor;
-      canvas.drawCircle(
-        (values.get('x') as number) * width,
-        (values.get('y') as number) * height,
-        radius,
-        paint,
-      );
-    }
-  }
-
-  shouldRepaint(_oldPainter: Painter): boolean {
-    return true;
-  }
+/** Places each particle's disc where it is at `time`, in list order. */
+export function placeParticles(
+  particles: readonly ParticleModel[],
+  time: TimeSpan,
+  place: PlaceDisc,
+  { width, height }: Size,
+): void {
+  particles.forEach((particle, i) => {
+    const { x, y } = particle.motion.transform(particle.lifetime.progress(time));
+    place(i, x * width, y * height, width * radiusScale * particle.radiusFactor);
+  });
 }
 
 /** The inputs of the particle field. */
@@ -49,34 +29,35 @@ export interface ParticlesProps {
   particleCount: number;
   /** The shared generator; the platform's own unless a test scripts the draws. */
   random?: RandomGenerator;
-  createTicker?: TickerFactory;
+  startTicker?: StartTicker;
 }
 
-/** The particles of a field and the callbacks the renderer drives them with. */
-function createField({ particleCount, random = createRandom() }: ParticlesProps) {
-  const particles: ParticleModel[] = [];
-  for (let i = 0; i < particleCount; i++) particles.push(new ParticleModel(random));
+/** The particles of a field, and how the layer paints and moves them. */
+function createField({ particleCount, random = createRandom(), startTicker }: ParticlesProps) {
+  const particles = Array.from({ length: particleCount }, () => new ParticleModel(random));
+  let time: TimeSpan = 0;
+  const simulateParticles = (tick: TimeSpan) => {
+    for (const particle of particles) particle.maintainRestart(tick);
+  };
   return {
-    simulateParticles: (time: TimeSpan): void => {
-      for (const particle of particles) particle.maintainRestart(time);
-    },
-    frameBuilder: (elapsed: TimeSpan) => (
-      <DiscLayer painter={new ParticlePainter(particles, elapsed)} />
-    ),
+    paint: (place: PlaceDisc, size: Size) => placeParticles(particles, time, place, size),
+    start: (repaint: () => void) =>
+      startRendering({
+        startOffset,
+        warmUpTicks,
+        onTick: simulateParticles,
+        draw(drawn) {
+          time = drawn;
+          repaint();
+        },
+        startTicker,
+      }),
   };
 }
 
 /** The backdrop: translucent circles drifting upward forever. */
 export function Particles(props: ParticlesProps) {
-  // Made once, at the first build: the particles and their clock outlive every rebuild.
+  // Made once, at the first render: the particles and their clock outlive every rebuild.
   const [field] = useState(() => createField(props));
-  return (
-    <Rendering
-      startOffset={startOffset}
-      warmUpTicks={warmUpTicks}
-      onTick={field.simulateParticles}
-      frameBuilder={field.frameBuilder}
-      createTicker={props.createTicker}
-    />
-  );
+  return <DiscLayer count={props.particleCount} paint={field.paint} start={field.start} />;
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedRandom } from '../../../test/scripted-random';
-import { milliseconds, seconds } from './time';
+import { milliseconds } from './time';
 import { AnimationProgress, ParticleModel } from './model';
+import { easeIn, easeInOutSine } from './tween';
+
+const seconds = (s: number) => milliseconds(s * 1000);
 
 describe('AnimationProgress.progress', () => {
   const lifetime = new AnimationProgress(milliseconds(3000), seconds(1));
@@ -16,6 +19,11 @@ describe('AnimationProgress.progress', () => {
   ])('%s', (_name, time, progress) => {
     expect(lifetime.progress(time)).toBe(progress);
   });
+
+  it('counts a lifetime in whole milliseconds', () => {
+    // 3000.999 ms lasts 3000 ms: 1500 ms in is halfway.
+    expect(new AnimationProgress(3_000_999, 0).progress(milliseconds(1500))).toBe(0.5);
+  });
 });
 
 describe('ParticleModel', () => {
@@ -23,30 +31,29 @@ describe('ParticleModel', () => {
     const { random, kinds } = scriptedRandom([0.25, 0.75, 0.5], [1234]);
     const particle = new ParticleModel(random);
     expect(kinds).toEqual(['double', 'double', 'int<6000', 'double']);
-    expect(particle.lifetime.startedAt).toBe(0);
-    expect(particle.lifetime.duration).toBe(milliseconds(4234));
+    expect(particle.lifetime).toEqual(new AnimationProgress(milliseconds(4234), 0));
     expect(particle.radiusFactor).toBe(0.4);
   });
 
-  it('restarts from scripted draws onto the path they give', () => {
+  it('restarts onto the path its draws give, from its start to near its end', () => {
     const { random } = scriptedRandom([0, 0, 0.5, 0, 0.5, 0.5], [0, 0]);
     const particle = new ParticleModel(random);
-    particle.restart({ time: seconds(7) });
+    particle.restart(seconds(7));
     expect(particle.lifetime).toEqual(new AnimationProgress(milliseconds(3000), seconds(7)));
     expect(particle.radiusFactor).toBeCloseTo(0.4, 15);
-    expect(particle.motion.longestTrackMs).toBe(3000);
-    // At the start exactly (x begin, 1.2); near the end close to, not at, the end values.
-    expect(
-      Object.fromEntries(particle.motion.transform(particle.lifetime.progress(seconds(7)))),
-    ).toEqual({
-      x: -0.2,
-      y: 1.2,
-    });
-    const end = Object.fromEntries(particle.motion.transform(1)) as { x: number; y: number };
-    expect(end.x).toBeLessThan(0.5);
-    expect(end.x).toBeCloseTo(0.5, 6);
-    expect(end.y).toBeGreaterThan(-0.2);
-    expect(end.y).toBeCloseTo(-0.2, 3);
+    const at = (time: number) => particle.motion.transform(particle.lifetime.progress(time));
+    expect(at(seconds(7))).toEqual({ x: -0.2, y: 1.2 });
+    // Halfway through its lifetime: x eased in and out, y eased in, from their begins.
+    const half = at(milliseconds(8500));
+    expect(half.x).toBeCloseTo(-0.2 + 0.7 * easeInOutSine(0.5), 15);
+    expect(half.y).toBeCloseTo(1.2 - 1.4 * easeIn(0.5), 15);
+    // At the end and after it, close to the end values but short of them.
+    for (const end of [at(seconds(10)), at(seconds(60))]) {
+      expect(end.x).toBeLessThan(0.5);
+      expect(end.x).toBeCloseTo(0.5, 6);
+      expect(end.y).toBeGreaterThan(-0.2);
+      expect(end.y).toBeCloseTo(-0.2, 3);
+    }
   });
 
   it.each([
@@ -61,19 +68,11 @@ describe('ParticleModel', () => {
     // First lifetime 3000 ms from 0; restarted at 1 s; then checked around its end at 4 s.
     const { random, kinds } = scriptedRandom(Array(9).fill(0.5), [0, 0, 0]);
     const particle = new ParticleModel(random);
-    particle.restart({ time: seconds(1) });
+    particle.restart(seconds(1));
     particle.maintainRestart(3_999_999);
     expect(particle.lifetime.startedAt).toBe(seconds(1));
     particle.maintainRestart(4_037_000);
     expect(particle.lifetime.startedAt).toBe(4_037_000);
     expect(kinds).toHaveLength(12);
-  });
-
-  it('defaults the restart time to zero', () => {
-    const { random } = scriptedRandom(Array(9).fill(0.5), [0, 0, 0]);
-    const particle = new ParticleModel(random);
-    particle.restart({ time: seconds(5) });
-    particle.restart();
-    expect(particle.lifetime.startedAt).toBe(0);
   });
 });
