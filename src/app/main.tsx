@@ -3,7 +3,6 @@ import { browserKind } from '../platform/browser-kind';
 import { bindRebuildsToFrames } from '../platform/frames';
 import { holdSharedLock, isLockHeld } from '../platform/locks';
 import { lockPortrait } from '../platform/system-ui';
-import { registerServiceWorker, reloadPage } from '../platform/updates';
 import { startField } from './field';
 import './neumorphic.css';
 import { followNewVersions } from './new-version';
@@ -16,10 +15,10 @@ export function main(root: Element): void {
   // Not awaited: the app starts however the platform answers.
   lockPortrait();
   const newVersions = followNewVersions({
-    updates: registerServiceWorker(),
+    loadUpdates: () =>
+      import('../platform/updates').then((updates) => updates.registerServiceWorker()),
     holdSharedLock,
     isLockHeld,
-    reloadPage,
   });
   const field = startField(browserFieldPlatform);
   render(

@@ -11,19 +11,21 @@ function fakeTabs({ waitingAtStart = false, otherTabsInUse = 0 } = {}) {
   let onTakenOver: (() => void) | undefined;
   let waiting = waitingAtStart;
   let holders = otherTabsInUse;
-  const platform: NewVersionPlatform = {
-    updates: {
-      onWaiting(callback) {
-        onWaiting = callback;
-        if (waiting) callback();
-      },
-      takeOver() {
-        events.push('take over');
-      },
-      onTakenOver(callback) {
-        onTakenOver = callback;
-      },
+  const updates = {
+    onWaiting(callback: () => void) {
+      onWaiting = callback;
+      if (waiting) callback();
     },
+    takeOver() {
+      events.push('take over');
+    },
+    onTakenOver(callback: () => void) {
+      onTakenOver = callback;
+    },
+    reload: () => events.push('reload'),
+  };
+  const platform: NewVersionPlatform = {
+    loadUpdates: async () => updates,
     holdSharedLock(name) {
       expect(name).toBe(inUseLock);
       holders++;
@@ -33,7 +35,6 @@ function fakeTabs({ waitingAtStart = false, otherTabsInUse = 0 } = {}) {
       };
     },
     isLockHeld: (name) => Promise.resolve(name === inUseLock && holders > 0),
-    reloadPage: () => events.push('reload'),
   };
   return {
     platform,
@@ -99,7 +100,7 @@ describe('a new version', () => {
 
   it('does nothing where there is no service worker', () => {
     const tabs = fakeTabs();
-    const follower = followNewVersions({ ...tabs.platform, updates: undefined });
+    const follower = followNewVersions({ ...tabs.platform, loadUpdates: async () => undefined });
     follower.setInUse(true);
     follower.setInUse(false);
     expect(tabs.events).toEqual([]);

@@ -2,12 +2,14 @@ import type { ServiceWorkerUpdates } from '../platform/updates';
 
 /** What following new versions needs of the platform. */
 export interface NewVersionPlatform {
-  /** The service worker's updates; undefined where there is none, as in the Android shell. */
-  updates: ServiceWorkerUpdates | undefined;
+  /**
+   * The service worker's updates, loaded after the page: undefined where there is none, as in
+   * the Android shell.
+   */
+  loadUpdates(): Promise<ServiceWorkerUpdates | undefined>;
   /** Holds a lock beside other tabs; the function returned lets it go, resolving once it is. */
   holdSharedLock(name: string): () => Promise<void>;
   isLockHeld(name: string): Promise<boolean>;
-  reloadPage(): void;
 }
 
 /** Held by every tab that has something a reload would lose: a recording under way, a zero. */
@@ -26,7 +28,7 @@ export interface NewVersionFollower {
  * serving every file it needs, offline too.
  */
 export function followNewVersions(platform: NewVersionPlatform): NewVersionFollower {
-  const { updates } = platform;
+  let updates: ServiceWorkerUpdates | undefined;
   let inUse = false;
   let stopped = false;
   let release: (() => Promise<void>) | undefined;
@@ -37,12 +39,15 @@ export function followNewVersions(platform: NewVersionPlatform): NewVersionFollo
     if (inUse || stopped || updates === undefined) return;
     if (await platform.isLockHeld(inUseLock)) return;
     // Asked again: this tab may have taken something up while the lock was looked at.
-    if (!inUse && !stopped) updates.takeOver();
+    if (!inUse && !stopped) updates?.takeOver();
   };
-  updates?.onWaiting(() => void takeOverIfFree());
-  updates?.onTakenOver(() => {
-    takenOver = true;
-    if (!inUse && !stopped) platform.reloadPage();
+  void platform.loadUpdates().then((loaded) => {
+    updates = loaded;
+    loaded?.onWaiting(() => void takeOverIfFree());
+    loaded?.onTakenOver(() => {
+      takenOver = true;
+      if (!inUse && !stopped) loaded.reload();
+    });
   });
 
   return {
@@ -54,7 +59,7 @@ export function followNewVersions(platform: NewVersionPlatform): NewVersionFollo
         return;
       }
       if (takenOver) {
-        platform.reloadPage();
+        updates?.reload();
         return;
       }
       const letGo = release?.() ?? Promise.resolve();

@@ -2,11 +2,9 @@ import { startAudio } from '../platform/audio';
 import { copyText } from '../platform/clipboard';
 import { browserClock, timeOrigin } from '../platform/clock';
 import { magnetometerReadings, magnetometerSupport } from '../platform/field-readings';
-import { currentPlace } from '../platform/geolocation';
 import { holdLock, isLockHeld } from '../platform/locks';
 import { log } from '../platform/log';
 import { queryPermission, watchPermission } from '../platform/permissions';
-import { estimateStorage, persistStorage } from '../platform/storage';
 import { isPageVisible, onPageHidden, onPageShown } from '../platform/system-ui';
 import { canVibrate, stopVibration, vibrate } from '../platform/vibration';
 import { requestScreenLock } from '../platform/wake-lock';
@@ -51,8 +49,8 @@ export const browserPlatforms: Platforms = {
     ...wakeLock,
     clock: browserClock,
     timeOrigin,
-    persistStorage,
-    estimateStorage,
+    persistStorage: () => import('./recordings/later').then((later) => later.persistStorage()),
+    estimateStorage: () => import('./recordings/later').then((later) => later.estimateStorage()),
     log,
   },
   files: () =>
@@ -65,7 +63,7 @@ export const browserPlatforms: Platforms = {
   earth: {
     clock: browserClock,
     timeOrigin,
-    currentPlace,
+    currentPlace: () => import('./earth/later').then((later) => later.currentPlace()),
     loadModel: () => import('./earth/later'),
     log,
   },

@@ -15,6 +15,8 @@ export interface ServiceWorkerUpdates {
    * it, which is no update.
    */
   onTakenOver(callback: () => void): void;
+  /** Loads the page again, into the version that controls it now. */
+  reload(): void;
 }
 
 /**
@@ -60,6 +62,7 @@ export function registerServiceWorker(url = './sw.js'): ServiceWorkerUpdates | u
         }
       }, noWorker);
     },
+    reload: () => location.reload(),
     onTakenOver(callback) {
       // On a first visit the first version takes control once it is installed: no update.
       let controlled = workers.controller !== null;
@@ -75,8 +78,3 @@ const noWorker = () => {};
 // A worker installed while no page is under control is the first version, not a new one.
 const isNew = (worker: ServiceWorker | null, workers: ServiceWorkerContainer) =>
   worker?.state === 'installed' && workers.controller !== null;
-
-/** Loads the page again, as after a new version took it over. */
-export function reloadPage(): void {
-  location.reload();
-}

@@ -1,8 +1,7 @@
 import notificationsActiveSvg from '@material-design-icons/svg/filled/notifications_active.svg?raw';
 import exposureZeroSvg from '@material-design-icons/svg/filled/exposure_zero.svg?raw';
 import { IconButton } from '../icon-button';
-import { maxThresholdUt, minThresholdUt } from './threshold';
-import './finder.css';
+import { useLoaded } from '../lazy';
 import type { Finder } from './use-finder';
 
 /**
@@ -30,41 +29,12 @@ export function finderActions(finder: Finder) {
   ];
 }
 
-/** While the alert is on: its threshold, and a switch for the vibration where there is one. */
+/**
+ * While the alert is on: its threshold, and a switch for the vibration where there is one. They
+ * come with the alert's sound, at the first tap on Alert.
+ */
 export function AlertControls({ finder }: { finder: Finder }) {
-  if (!finder.alertOn) return null;
-  return (
-    <div class="alert-controls plate">
-      <div class="threshold">
-        {/* An output is labelable too: nested in the label it would take the name. */}
-        <span>
-          <label for="threshold">Threshold</label>{' '}
-          <output for="threshold" aria-hidden="true">
-            {finder.thresholdUt} µT
-          </output>
-        </span>
-        <input
-          id="threshold"
-          type="range"
-          min={minThresholdUt}
-          max={maxThresholdUt}
-          step={1}
-          value={finder.thresholdUt}
-          aria-valuetext={`${finder.thresholdUt} µT`}
-          onInput={(event) => finder.setThreshold(Number(event.currentTarget.value))}
-        />
-      </div>
-      {finder.canVibrate && (
-        <label class="vibrate">
-          <input
-            type="checkbox"
-            role="switch"
-            checked={finder.vibration}
-            onChange={(event) => finder.setVibration(event.currentTarget.checked)}
-          />
-          Vibrate
-        </label>
-      )}
-    </div>
-  );
+  const loaded = useLoaded(finder.alertOn, () => import('./sound'));
+  if (!finder.alertOn || loaded === undefined) return null;
+  return <loaded.ThresholdControls finder={finder} />;
 }

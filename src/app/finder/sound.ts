@@ -1,3 +1,4 @@
-// The alert and its tone, loaded together at the first tap on Alert.
+// The alert, its tone and its controls, loaded together at the first tap on Alert.
 export { createTone } from '../../platform/tone';
 export { createAlert } from './alert';
+export { ThresholdControls } from './threshold-controls';

@@ -2,6 +2,8 @@
 // recorder at the first Record, the list and its files at the first Recordings.
 export { openRecordingStore } from '../../platform/recording-store';
 export { buildFile, canShareFilesOf, downloadFile, shareFile } from '../../platform/files';
+export { estimateStorage, persistStorage } from '../../platform/storage';
 export { createRecorder } from './recorder';
 export { markInterrupted } from './records';
 export { RecordingsDialog } from './recordings-dialog';
+export { startRecording } from './start-recording';

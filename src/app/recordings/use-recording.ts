@@ -4,6 +4,7 @@ import { useFieldEvent, useHasReading, type Field } from '../field';
 import { keepAwake, type WakeLockPlatform } from '../keep-awake';
 import type { Keeper } from './keeper';
 import type { Recorder } from './recorder';
+import { lines } from './recording-lines';
 
 /** What recording needs of the platform. */
 export interface RecordingPlatform extends WakeLockPlatform {
@@ -30,28 +31,11 @@ export interface Recording {
   toggle(): void;
 }
 
-/** Below this much free storage a recording is not started: about 2 hours of readings. */
-export const minimumFreeBytes = 2 * 1024 * 1024;
-
-const lines = {
-  elsewhere: 'Fluxwatch records in another tab: record there, or close that tab to record here.',
-  newerVersion:
-    'The recordings were kept by a newer version of Fluxwatch: reload the page to use them.',
-  unavailable: 'This browser keeps no recordings here, as in a private window.',
-  lowStorage:
-    'Too little storage is left to record. Delete recordings or free space, then try again.',
-  full: 'The storage is full: the recording stopped, and keeps what was written.',
-  failed: 'The recording stopped, as it could not be written; it keeps what was written.',
-};
-
 const roleLines: Partial<Record<Keeper['role'], string>> = {
   reader: lines.elsewhere,
   'newer-version': lines.newerVersion,
   unavailable: lines.unavailable,
 };
-
-/** The kind of a store's failure (its StoreError's), without loading the store to tell. */
-const kindOf = (error: unknown) => (error as { kind?: unknown } | null)?.kind;
 
 /**
  * Record: every reading shown goes into a recording while it is on, the screen kept on
@@ -97,51 +81,21 @@ export function useRecording(field: Field, keeper: Keeper, platform: RecordingPl
     setId(undefined);
     setLine(text);
   };
-  /** The recorder, made once the store is open. */
-  const recorderOf = async () => {
-    if (recorder.current !== undefined) return recorder.current;
-    const [store, { createRecorder }] = await Promise.all([keeper.store(), import('./later')]);
-    const made = createRecorder({
-      store,
-      clock: platform.clock,
-      log: platform.log,
+  const start = async () => {
+    const { startRecording } = await import('./later');
+    const started = await startRecording({
+      platform,
+      keeper,
+      recorder: recorder.current,
+      askToPersist: !askedToPersist.current,
       onStopped: (why) => stopped(why === 'full' ? lines.full : lines.failed),
     });
-    recorder.current ??= made;
-    keeper.beforeClose(() => made.stop());
-    return recorder.current;
-  };
-  const start = async () => {
-    if (!askedToPersist.current) {
-      askedToPersist.current = true;
-      // Not awaited for: recording goes on whatever the browser answers.
-      void platform.persistStorage();
-    }
-    const estimate = await platform.estimateStorage();
-    if (estimate !== undefined && estimate.quota - estimate.usage < minimumFreeBytes) {
-      setLine(lines.lowStorage);
-      return;
-    }
-    let started: number;
-    try {
-      started = await (await recorderOf()).start(platform.timeOrigin());
-    } catch (error) {
-      platform.log(`No recording: ${String(error)}`);
-      const kind = kindOf(error);
-      setLine(
-        kind === 'full'
-          ? lines.lowStorage
-          : kind === 'newer-version'
-            ? lines.newerVersion
-            : kind === 'unavailable'
-              ? lines.unavailable
-              : lines.failed,
-      );
-      return;
-    }
-    setLine('');
+    askedToPersist.current = true;
+    recorder.current = started.recorder;
+    setLine(started.line);
+    if (started.id === undefined) return;
     setSinceMs(platform.clock.now());
-    setId(started);
+    setId(started.id);
     awake.want(true);
   };
 

@@ -1,0 +1,63 @@
+import { createRecorder, type Recorder, type StopReason } from './recorder';
+import type { Keeper } from './keeper';
+import { lines } from './recording-lines';
+import type { RecordingPlatform } from './use-recording';
+
+/** Below this much free storage a recording is not started: about 2 hours of readings. */
+export const minimumFreeBytes = 2 * 1024 * 1024;
+
+/** The kind of a store's failure (its StoreError's). */
+const kindOf = (error: unknown) => (error as { kind?: unknown } | null)?.kind;
+
+/** The recorder, made at the first start, and the recording started, or the line that says why not. */
+export interface Started {
+  readonly recorder: Recorder | undefined;
+  readonly id?: number;
+  readonly line: string;
+}
+
+/**
+ * Starts a recording: asks, once, that the site's storage be kept, refuses where too little is
+ * left, and makes the recorder on the keeper's store the first time.
+ */
+export async function startRecording(options: {
+  platform: RecordingPlatform;
+  keeper: Keeper;
+  recorder: Recorder | undefined;
+  askToPersist: boolean;
+  onStopped: (why: StopReason) => void;
+}): Promise<Started> {
+  const { platform, keeper } = options;
+  // Not awaited for: recording goes on whatever the browser answers.
+  if (options.askToPersist) void platform.persistStorage();
+  let recorder = options.recorder;
+  const estimate = await platform.estimateStorage();
+  if (estimate !== undefined && estimate.quota - estimate.usage < minimumFreeBytes) {
+    return { recorder, line: lines.lowStorage };
+  }
+  try {
+    if (recorder === undefined) {
+      const made = createRecorder({
+        store: await keeper.store(),
+        clock: platform.clock,
+        log: platform.log,
+        onStopped: options.onStopped,
+      });
+      keeper.beforeClose(() => made.stop());
+      recorder = made;
+    }
+    return { recorder, id: await recorder.start(platform.timeOrigin()), line: '' };
+  } catch (error) {
+    platform.log(`No recording: ${String(error)}`);
+    const kind = kindOf(error);
+    const line =
+      kind === 'full'
+        ? lines.lowStorage
+        : kind === 'newer-version'
+          ? lines.newerVersion
+          : kind === 'unavailable'
+            ? lines.unavailable
+            : lines.failed;
+    return { recorder, line };
+  }
+}
