@@ -1,9 +1,7 @@
 // Chromium for the benchmark: a fresh browser per sample, in one of three display modes, with a
 // device's viewport and a virtual sensor.
-// Lets the context see the service worker's own requests as well as the page's.
-process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
-const { chromium } = await import('playwright-core');
-import { ensureChromium, quietFlags } from '../scripts/chromium.mjs';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { launchChromium, openPage as openSensorPage } from '../scripts/virtual-magnetometer.mjs';
 
 export const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 };
 export const tablet = { viewport: { width: 1024, height: 1366 }, deviceScaleFactor: 2 };
@@ -31,6 +29,10 @@ function flagsFor(mode, device) {
   return mode === 'gpu' ? [...deviceScale, ...gpuRaster] : deviceScale;
 }
 
+// What each page shows from its start, whatever else it draws: the app's page, the bare canvas,
+// the bare discs and the tsParticles page's container.
+const ready = '.page, body > canvas, .disc, #particles';
+
 let executablePath;
 
 /**
@@ -43,48 +45,21 @@ export async function openPage(
   { mode = 'device', device = phone, recordRequests = false, initScript } = {},
 ) {
   executablePath ??= ensureChromium();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [...quietFlags, '--enable-features=GenericSensorExtraClasses', ...flagsFor(mode, device)],
-  });
-  const context = await browser.newContext(device);
+  const browser = await launchChromium({ executablePath, args: flagsFor(mode, device) });
   const requests = [];
-  if (recordRequests) context.on('requestfinished', (request) => requests.push(request));
-  await context.grantPermissions(['magnetometer'], { origin: new URL(url).origin });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const browserCdp = await browser.newBrowserCDPSession();
-  await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'magnetometer' });
-  await cdp.send('Performance.enable');
-  if (initScript) await page.addInitScript(initScript);
-  await page.goto(url);
-  await page.waitForSelector('canvas, .disc');
-  return {
-    browser,
-    context,
-    page,
-    cdp,
-    browserCdp,
-    requests,
-    feed: (reading) =>
-      cdp.send('Emulation.setSensorOverrideReadings', {
-        type: 'magnetometer',
-        reading: { xyz: reading },
-      }),
-    close: () => browser.close(),
-  };
-}
-
-/** Feeds the synthetic field at the platform's rate until stopped; returns the stop function. */
-export function feedReadings(session, field, ratePerSecond) {
-  const startMs = Date.now();
-  let last;
-  const timer = setInterval(() => {
-    last = field((Date.now() - startMs) / 1000);
-    session.feed(last).catch(() => {});
-  }, 1000 / ratePerSecond);
-  return {
-    stop: () => clearInterval(timer),
-    last: () => last,
-  };
+  try {
+    const opened = await openSensorPage(browser, url, {
+      contextOptions: device,
+      onContext: (context) => {
+        if (recordRequests) context.on('requestfinished', (request) => requests.push(request));
+      },
+      initScript,
+      beforeLoad: ({ cdp }) => cdp.send('Performance.enable'),
+      ready,
+    });
+    return { ...opened, browser, requests, close: () => browser.close() };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
 }

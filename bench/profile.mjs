@@ -1,6 +1,7 @@
 // Where a frame's script time goes: a sampling profile of the app, built unminified with one
 // output file per source module, so that each sample can be told by the module it ran in.
-import { feedReadings, openPage } from './browser.mjs';
+import { feedReadings } from '../scripts/virtual-magnetometer.mjs';
+import { openPage } from './browser.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,6 +1,7 @@
 // Reading to screen: for each reading, the time from the page's reading event to the frame that
 // shows its text; and the soak, which checks heap, frame budget and the last reading over time.
-import { feedReadings, openPage } from './browser.mjs';
+import { feedReadings } from '../scripts/virtual-magnetometer.mjs';
+import { openPage } from './browser.mjs';
 import { heapAfterGc, percentile } from './measure.mjs';
 import { tapReadings } from './tap-readings.mjs';
 

@@ -4,10 +4,10 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { ensureChromium, quietFlags } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { serve } from './serve.mjs';
 import { readingsPerSecond, syntheticField } from './synthetic-field.mjs';
+import { feedReadings, launchChromium, openPage } from './virtual-magnetometer.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const headless = Boolean(process.env.CI) || !process.env.DISPLAY;
@@ -21,36 +21,22 @@ execFileSync(`${root}node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], {
 
 const server = await serve({ port: 4173 });
 const { url } = server;
-const browser = await chromium.launch({
+const browser = await launchChromium({
   executablePath: ensureChromium(),
   headless,
-  args: [...quietFlags, '--enable-features=GenericSensorExtraClasses', '--window-size=430,1010'],
+  args: ['--window-size=430,1010'],
 });
-const context = await browser.newContext({
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2,
+const session = await openPage(browser, url, {
+  contextOptions: { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 },
+  ready: '.page',
 });
-await context.grantPermissions(['magnetometer'], { origin: new URL(url).origin });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'magnetometer' });
-await page.goto(url);
+const { page } = session;
 console.log(`Fluxwatch is running at ${url} with a virtual magnetometer.`);
 
-const field = syntheticField();
-const startMs = Date.now();
-const timer = setInterval(() => {
-  const reading = field((Date.now() - startMs) / 1000);
-  cdp
-    .send('Emulation.setSensorOverrideReadings', {
-      type: 'magnetometer',
-      reading: { xyz: reading },
-    })
-    .catch(() => {});
-}, 1000 / readingsPerSecond);
+const feeder = feedReadings(session, syntheticField(), readingsPerSecond);
 
 async function finish() {
-  clearInterval(timer);
+  feeder.stop();
   await browser.close().catch(() => {});
   await server.close();
 }

@@ -1,14 +1,16 @@
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { inject, test as base } from 'vitest';
-import { quietFlags } from '../../scripts/chromium.mjs';
+import {
+  launchChromium,
+  openPage,
+  setPermission as setOriginPermission,
+  type Insets,
+  type PermissionSetting,
+} from '../../scripts/virtual-magnetometer.mjs';
 import { insecureHost } from './insecure-host';
+
+export type { Insets };
 
 /** The user agent of Chrome on an Android phone, where the steps to the sensor are Chrome's. */
 export const androidChrome =
@@ -17,42 +19,16 @@ export const androidChrome =
 
 /** Starts headless Chromium, with the magnetometer feature unless told otherwise. */
 export function launch({ sensors = true, args = [] as string[] } = {}): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath)
-    throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test');
-  return chromium.launch({
-    executablePath,
-    args: [
-      ...quietFlags,
-      `--host-resolver-rules=MAP ${insecureHost} 127.0.0.1`,
-      ...(sensors ? ['--enable-features=GenericSensorExtraClasses'] : []),
-      ...args,
-    ],
-  });
+  return launchChromium({ sensors, args, localHosts: [insecureHost] });
 }
 
 /** Sets a permission of the app's origin in the page's own browser context. */
-export async function setPermission(
+export function setPermission(
   app: Pick<AppPage, 'cdp' | 'browserCdp'>,
   name: string,
-  setting: 'granted' | 'denied' | 'prompt',
+  setting: PermissionSetting,
 ): Promise<void> {
-  const { targetInfo } = await app.cdp.send('Target.getTargetInfo');
-  // The setting lasts only as long as the session that made it.
-  await app.browserCdp.send('Browser.setPermission', {
-    permission: { name },
-    setting,
-    origin: new URL(inject('appUrl')).origin,
-    browserContextId: targetInfo.browserContextId,
-  });
-}
-
-/** Safe-area insets in CSS pixels. */
-export interface Insets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
+  return setOriginPermission(app, new URL(inject('appUrl')).origin, name, setting);
 }
 
 export interface AppOptions {
@@ -86,9 +62,6 @@ export interface AppOptions {
   context?: BrowserContext;
 }
 
-// Contexts whose clock is the test's: one clock serves all of a context's pages.
-const clocked = new WeakSet<BrowserContext>();
-
 /** One page of the app with a virtual magnetometer, recording its console and errors. */
 export interface AppPage {
   context: BrowserContext;
@@ -105,76 +78,37 @@ export interface AppPage {
 /** Opens the production build in a new context. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
   const url = inject('appUrl');
-  const { sensor = true } = options;
-  const context =
-    options.context ??
-    (await browser.newContext({
-      viewport: options.viewport ?? { width: 412, height: 915 },
-      deviceScaleFactor: options.deviceScaleFactor ?? 1,
-      ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
-      ...(options.locale ? { locale: options.locale } : {}),
-    }));
-  options.onContext?.(context);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const browserCdp = await browser.newBrowserCDPSession();
-  for (const name of ['magnetometer', ...(options.grant ?? [])]) {
-    const setting = name === 'magnetometer' ? (options.magnetometer ?? 'granted') : 'granted';
-    await setPermission({ cdp, browserCdp }, name, setting);
-  }
-  if (options.userAgent !== undefined) {
-    await cdp.send('Emulation.setUserAgentOverride', { userAgent: options.userAgent });
-  }
-  if (sensor) {
-    await cdp.send('Emulation.setSensorOverrideEnabled', {
-      enabled: true,
-      type: 'magnetometer',
-      ...(sensor === 'broken' ? { metadata: { available: false } } : {}),
-    });
-  }
-  if (options.safeArea) {
-    const { top, right, bottom, left } = options.safeArea;
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-      insets: {
-        top,
-        topMax: top,
-        right,
-        rightMax: right,
-        bottom,
-        bottomMax: bottom,
-        left,
-        leftMax: left,
-      },
-    });
-  }
-  const app: AppPage = {
-    context,
-    page,
-    cdp,
-    browserCdp,
-    console: [],
-    errors: [],
+  const { viewport, deviceScaleFactor, reducedMotion, locale, magnetometer, grant, insecure } =
+    options;
+  const permissions: Record<string, PermissionSetting> = {
+    magnetometer: magnetometer ?? 'granted',
+  };
+  for (const name of grant ?? []) permissions[name] = 'granted';
+  const opened = await openPage(browser, insecure ? url.replace('localhost', insecureHost) : url, {
+    contextOptions: {
+      viewport: viewport ?? { width: 412, height: 915 },
+      deviceScaleFactor: deviceScaleFactor ?? 1,
+      ...(reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
+      ...(locale ? { locale } : {}),
+    },
+    permissions,
+    // The app's origin, also for a page over plain HTTP, to whose origin Chromium grants nothing.
+    permissionOrigin: new URL(url).origin,
+    ready: '.page',
+    context: options.context,
+    onContext: options.onContext,
+    sensor: options.sensor,
+    userAgent: options.userAgent,
+    safeArea: options.safeArea,
+    initScript: options.initScript,
+    clock: options.clock,
+  });
+  return {
+    ...opened,
     feed: async (x, y, z) => {
-      await cdp.send('Emulation.setSensorOverrideReadings', {
-        type: 'magnetometer',
-        reading: { xyz: { x, y, z } },
-      });
+      await opened.feed({ x, y, z });
     },
   };
-  if (options.initScript) await page.addInitScript(options.initScript);
-  if (options.clock && !clocked.has(context)) {
-    clocked.add(context);
-    // At the real time, so that times the page tells from its clock and the sensor's agree.
-    const now = Date.now();
-    await context.clock.install({ time: now });
-    // Stopped: from here on it moves only when the test runs it on.
-    await context.clock.pauseAt(now + 1000);
-  }
-  page.on('console', (message) => app.console.push(`${message.type()}: ${message.text()}`));
-  page.on('pageerror', (error) => app.errors.push(error.message));
-  await page.goto(options.insecure ? url.replace('localhost', insecureHost) : url);
-  await page.waitForSelector('.page');
-  return app;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Browser, JSHandle, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it as base } from 'vitest';
 import { launch } from './browser';
-import type { ToneFixture } from './fixtures/tone';
+import type { Rendered, ToneCall, ToneFixture } from './fixtures/tone';
 
 type ToneHandle = JSHandle<ToneFixture>;
 
@@ -9,11 +9,15 @@ type ToneHandle = JSHandle<ToneFixture>;
 const silenceFloor = 0.001;
 /** Rounding moves the tone's own largest step a little; a cut would be several times it. */
 const stepTolerance = 1.01;
+/** −20 dBFS RMS: the least we take as loud on a phone's speaker; the tone is at −11. */
+const loudEnough = 0.1;
+/** How far a pitch may be from the one asked for, as a share of it: 1.7 Hz at 1760 Hz. */
+const pitchTolerance = 0.001;
 
 let browser: Browser;
 
-/** The fixture's page in a context of its own, and its tone, started by a click as the
- * alert's switch would start it. The audio context and the page close even when a test fails. */
+/** The fixture's page in a context of its own, and its tone. The audio contexts and the page
+ * close even when a test fails. */
 const it = base.extend<{ page: Page; tone: ToneHandle }>({
   // eslint-disable-next-line no-empty-pattern -- Vitest reads what a fixture needs from its first parameter.
   page: async ({}, use) => {
@@ -27,7 +31,6 @@ const it = base.extend<{ page: Page; tone: ToneHandle }>({
     }
   },
   tone: async ({ page }, use) => {
-    await page.click('#start');
     const tone = await page.evaluateHandle(() => (window as unknown as { tone: ToneFixture }).tone);
     try {
       await use(tone);
@@ -37,65 +40,21 @@ const it = base.extend<{ page: Page; tone: ToneHandle }>({
   },
 });
 
-/** Waits in the page, for at most 2 s, until `done` of the context's time and state holds. */
-async function until(
-  tone: ToneHandle,
-  done: { playedS: number } | { state: AudioContextState },
-): Promise<void> {
-  await tone.evaluate(
-    (t, want) =>
-      new Promise<void>((resolve, reject) => {
-        const giveUpMs = performance.now() + 2000;
-        const poll = () => {
-          if ('playedS' in want ? t.nowS() >= want.playedS : t.state() === want.state) resolve();
-          else if (performance.now() > giveUpMs) {
-            reject(new Error(`Still ${t.state()} at ${t.nowS()} s`));
-          } else setTimeout(poll, 5);
-        };
-        poll();
-      }),
-    done,
-  );
-}
-
-/** Waits until the context has played `seconds` past `fromS`. */
-function playUntil(tone: ToneHandle, fromS: number, seconds: number): Promise<void> {
-  return until(tone, { playedS: fromS + seconds });
-}
-
-/** Waits until the context is in `state`. */
-function reachState(tone: ToneHandle, state: AudioContextState): Promise<void> {
-  return until(tone, { state });
-}
-
-/** The latest samples the context played, and where in them a time of the context falls. */
-async function recorded(tone: ToneHandle) {
-  const { endS, samples, sampleRate } = await tone.evaluate((t) => ({
-    ...t.samples(),
-    sampleRate: t.sampleRate,
-  }));
-  const indexAt = (timeS: number) => Math.round(samples.length - (endS - timeS) * sampleRate);
-  /** The samples from `from` up to `to`, which must all have been recorded. */
-  const span = (from: number, to: number) => {
-    if (from < 0 || to > samples.length || from >= to) {
-      throw new RangeError(`Samples ${from} to ${to} of ${samples.length} were not recorded`);
-    }
-    return samples.slice(from, to);
-  };
-  return { length: samples.length, sampleRate, indexAt, span };
+/** Renders the tone offline for `lengthS`, making `calls` on the way. */
+async function render(tone: ToneHandle, calls: ToneCall[], lengthS: number) {
+  const rendered: Rendered = await tone.evaluate((t, [c, l]) => t.render(c, l), [
+    calls,
+    lengthS,
+  ] as const);
+  const { samples, sampleRate } = rendered;
+  /** The samples from `fromS` to `toS` of the rendering. */
+  const span = (fromS: number, toS: number) =>
+    samples.slice(Math.round(fromS * sampleRate), Math.round(toS * sampleRate));
+  return { ...rendered, span };
 }
 
 function rms(samples: readonly number[]): number {
   return Math.sqrt(samples.reduce((sum, sample) => sum + sample * sample, 0) / samples.length);
-}
-
-/** The frequency from the zero crossings, two a period. */
-function crossingHz(samples: readonly number[], sampleRate: number): number {
-  let crossings = 0;
-  for (let i = 1; i < samples.length; i++) {
-    if (Math.sign(samples[i] as number) !== Math.sign(samples[i - 1] as number)) crossings++;
-  }
-  return (crossings / 2) * (sampleRate / samples.length);
 }
 
 /** The largest change from one sample to the next: a click is a jump far over the tone's own. */
@@ -107,117 +66,213 @@ function largestStep(samples: readonly number[]): number {
   return largest;
 }
 
-function peak(tone: ToneHandle) {
-  return tone.evaluate((t) => t.peak());
+/** The times in seconds at which the samples cross zero upward, once a period. */
+function upwardCrossingsS(samples: readonly number[], sampleRate: number): number[] {
+  const crossings: number[] = [];
+  for (let i = 1; i < samples.length; i++) {
+    const [before, after] = [samples[i - 1] as number, samples[i] as number];
+    // Between the two samples, where the line through them meets zero.
+    if (before < 0 && after >= 0) crossings.push((i - 1 + before / (before - after)) / sampleRate);
+  }
+  return crossings;
 }
 
-describe('the tone', () => {
-  beforeAll(async () => {
-    // As on a phone: audio starts only after a tap, which headless Chromium does not ask for.
-    browser = await launch({
-      sensors: false,
-      args: ['--autoplay-policy=document-user-activation-required'],
-    });
-  });
-  afterAll(() => browser.close());
+/** The mean frequency over the samples, from their first to their last upward crossing. */
+function meanHz(samples: readonly number[], sampleRate: number): number {
+  const crossings = upwardCrossingsS(samples, sampleRate);
+  const first = crossings[0] as number;
+  const last = crossings[crossings.length - 1] as number;
+  return (crossings.length - 1) / (last - first);
+}
 
-  it('starts on a tap, sounds at the pitch asked for, and glides to another', async ({
+/** Each period's frequency, and when it starts and ends. */
+function periods(samples: readonly number[], sampleRate: number) {
+  const crossings = upwardCrossingsS(samples, sampleRate);
+  return crossings.slice(1).map((endS, i) => {
+    const startS = crossings[i] as number;
+    return { startS, endS, hz: 1 / (endS - startS) };
+  });
+}
+
+const off = (hz: number, want: number) => Math.abs(hz - want) / want;
+
+beforeAll(async () => {
+  // As on a phone: audio starts only after a tap, whatever this Chromium's own policy.
+  browser = await launch({
+    sensors: false,
+    args: ['--autoplay-policy=document-user-activation-required'],
+  });
+});
+afterAll(() => browser.close());
+
+describe('the tone, rendered offline', () => {
+  it.for([220, 440, 880, 1760])(
+    'sounds at %i Hz, loud enough',
+    async (frequencyHz, { tone, annotate }) => {
+      const audio = await render(tone, [{ atS: 0, call: 'sound', frequencyHz }], 0.3);
+      // Past the fade in.
+      const sounding = audio.span(0.1, 0.3);
+      const hz = meanHz(sounding, audio.sampleRate);
+      await annotate(`${hz.toFixed(3)} Hz, ${rms(sounding).toFixed(3)} RMS`);
+      expect(off(hz, frequencyHz)).toBeLessThanOrEqual(pitchTolerance);
+      expect(rms(sounding)).toBeGreaterThan(loudEnough);
+    },
+  );
+
+  it.for<[number, number]>([
+    [440, 1760],
+    [1760, 440],
+  ])('glides from %i to %i Hz, with no jump', async ([fromHz, toHz], { tone, annotate }) => {
+    const audio = await render(
+      tone,
+      [
+        { atS: 0, call: 'sound', frequencyHz: fromHz },
+        { atS: 0.3, call: 'sound', frequencyHz: toHz },
+      ],
+      0.6,
+    );
+    const changeS = audio.calledS[1] as number;
+    const pitches = periods(audio.samples, audio.sampleRate);
+    /** The pitches of the periods wholly from `fromS` to `toS`. */
+    const at = (fromS: number, toS: number) =>
+      pitches.filter((p) => p.startS >= fromS && p.endS <= toS).map((p) => p.hz);
+    const before = at(changeS - 0.1, changeS);
+    const gliding = at(changeS - 0.01, changeS + 0.2);
+    const after = at(changeS + 0.2, changeS + 0.3);
+    const span = Math.abs(toHz - fromHz);
+    const steps = gliding.slice(1).map((hz, i) => Math.abs(hz - (gliding[i] as number)));
+    const lowHz = Math.min(fromHz, toHz) + span / 10;
+    const highHz = Math.max(fromHz, toHz) - span / 10;
+    const between = gliding.filter((hz) => hz > lowHz && hz < highHz);
+    await annotate(
+      `largest change from one period to the next ${Math.max(...steps).toFixed(1)} Hz; ` +
+        `${between.length} periods between ${lowHz} and ${highHz} Hz`,
+    );
+    // A tenth of a second holds 44 periods of the lower pitch.
+    expect(Math.min(before.length, after.length)).toBeGreaterThanOrEqual(40);
+    expect(before.every((hz) => off(hz, fromHz) <= pitchTolerance)).toBe(true);
+    expect(after.every((hz) => off(hz, toHz) <= pitchTolerance)).toBe(true);
+    // A jump would change the pitch by nearly all of the span in a period, and leave at most the
+    // one period across it between the two.
+    expect(Math.max(...steps)).toBeLessThanOrEqual(span / 4);
+    expect(between.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('starts at its own pitch after a silence, rather than gliding from the last', async ({
     tone,
     annotate,
   }) => {
-    expect(await tone.evaluate((t) => [t.loadedState, t.state()])).toEqual([
+    const audio = await render(
+      tone,
+      [
+        { atS: 0, call: 'sound', frequencyHz: 1760 },
+        { atS: 0.2, call: 'silence' },
+        { atS: 0.4, call: 'sound', frequencyHz: 440 },
+      ],
+      0.6,
+    );
+    const startS = audio.calledS[2] as number;
+    // The first whole periods after the call, which a glide from 1760 Hz would shorten.
+    const first = periods(audio.samples, audio.sampleRate)
+      .filter((p) => p.startS > startS)
+      .slice(1, 6)
+      .map((p) => p.hz);
+    await annotate(`first periods at ${first.map((hz) => hz.toFixed(1)).join(', ')} Hz`);
+    expect(first).toHaveLength(5);
+    expect(first.every((hz) => off(hz, 440) <= pitchTolerance)).toBe(true);
+  });
+
+  it.for([440, 1760])(
+    'fades from %i Hz to silence well within 100 ms, with no click',
+    async (frequencyHz, { tone, annotate }) => {
+      const audio = await render(
+        tone,
+        [
+          { atS: 0, call: 'sound', frequencyHz },
+          { atS: 0.3, call: 'silence' },
+        ],
+        0.6,
+      );
+      const silenceS = audio.calledS[1] as number;
+      // Every 5 ms for 200 ms from the call.
+      const levels = Array.from({ length: 40 }, (_, k) =>
+        rms(audio.span(silenceS + k * 0.005, silenceS + (k + 1) * 0.005)),
+      );
+      // The first window from which every one is under the floor.
+      let quietFrom = levels.length;
+      while (quietFrom > 0 && (levels[quietFrom - 1] as number) < silenceFloor) quietFrom--;
+      const msToSilence = quietFrom * 5;
+      const sounding = audio.span(silenceS - 0.1, silenceS);
+      // From just before the call, so that a cut at the call is a step within it.
+      const fading = audio.span(silenceS - 0.001, silenceS + 0.2);
+      await annotate(
+        `${rms(sounding).toFixed(3)} RMS sounding; under ${silenceFloor} RMS from ` +
+          `${msToSilence} ms after silence(), ${levels[19]?.toExponential(1)} RMS at 100 ms; ` +
+          `largest step ${largestStep(sounding).toFixed(4)} sounding, ` +
+          `${largestStep(fading).toFixed(4)} fading`,
+      );
+      expect(rms(sounding)).toBeGreaterThan(loudEnough);
+      expect(msToSilence).toBeLessThanOrEqual(100);
+      expect(largestStep(fading)).toBeLessThanOrEqual(largestStep(sounding) * stepTolerance);
+    },
+  );
+});
+
+describe('the tone in the context of a tap', () => {
+  it('plays in a context made in a tap, where one made before any tap stays suspended', async ({
+    page,
+    tone,
+  }) => {
+    expect(await tone.evaluate((t) => [t.earlyState(), t.state()])).toEqual([
+      'suspended',
+      undefined,
+    ]);
+    await page.click('#start');
+    await tone.evaluate((t) => t.reach('running'));
+    expect(await tone.evaluate((t) => [t.earlyState(), t.state()])).toEqual([
       'suspended',
       'running',
     ]);
-    const lowS = await tone.evaluate((t, hz) => t.sound(hz), 440);
-    await playUntil(tone, lowS, 0.3);
-    const low = await peak(tone);
-    const highS = await tone.evaluate((t, hz) => t.sound(hz), 1760);
-    await playUntil(tone, highS, 0.3);
-    const high = await peak(tone);
-    const audio = await recorded(tone);
-    const change = audio.indexAt(highS);
-    const tenMs = Math.round(audio.sampleRate / 100);
-    const level = rms(audio.span(change - 10 * tenMs, change));
-    // Every 10 ms, from 40 ms before the change to 200 ms after it.
-    const pitches = Array.from({ length: 24 }, (_, k) => {
-      const from = change + (k - 4) * tenMs;
-      return crossingHz(audio.span(from, from + tenMs), audio.sampleRate);
-    });
-    await annotate(
-      `peaks at ${low.frequencyHz.toFixed(1)} and ${high.frequencyHz.toFixed(1)} Hz, ` +
-        `bins of ${low.binHz.toFixed(2)} Hz; ${level.toFixed(3)} RMS; ` +
-        `pitch every 10 ms: ${pitches.map((hz) => hz.toFixed(0)).join(' ')}`,
-    );
-    expect(Math.abs(low.frequencyHz - 440)).toBeLessThanOrEqual(2 * low.binHz);
-    expect(Math.abs(high.frequencyHz - 1760)).toBeLessThanOrEqual(2 * high.binHz);
-    expect(level).toBeGreaterThan(0.1);
-    expect(pitches.slice(0, 3).every((hz) => Math.abs(hz - 440) <= 100)).toBe(true);
-    expect(pitches.slice(-5).every((hz) => Math.abs(hz - 1760) <= 100)).toBe(true);
-    // A jump would leave at most the one window across it between the two pitches.
-    expect(pitches.filter((hz) => hz > 600 && hz < 1600).length).toBeGreaterThanOrEqual(3);
   });
 
-  it('fades to silence well within 100 ms, with no click', async ({ tone, annotate }) => {
-    const soundS = await tone.evaluate((t, hz) => t.sound(hz), 1760);
-    await playUntil(tone, soundS, 0.3);
-    const silenceS = await tone.evaluate((t) => t.silence());
-    await playUntil(tone, silenceS, 0.25);
-    const audio = await recorded(tone);
-    const start = audio.indexAt(silenceS);
-    const fiveMs = Math.round(audio.sampleRate / 200);
-    // Every 5 ms for 200 ms from the call.
-    const levels = Array.from({ length: 40 }, (_, k) =>
-      rms(audio.span(start + k * fiveMs, start + (k + 1) * fiveMs)),
-    );
-    // The first window from which every one is under the floor.
-    let quietFrom = levels.length;
-    while (quietFrom > 0 && (levels[quietFrom - 1] as number) < silenceFloor) quietFrom--;
-    const msToSilence = quietFrom * 5;
-    const sounding = audio.span(start - 20 * fiveMs, start);
-    const fading = audio.span(start, start + 40 * fiveMs);
-    await annotate(
-      `${rms(sounding).toFixed(3)} RMS sounding; under ${silenceFloor} RMS from ` +
-        `${msToSilence} ms after silence(), ${levels[19]?.toExponential(1)} RMS at 100 ms; ` +
-        `largest step ${largestStep(sounding).toFixed(4)} sounding, ` +
-        `${largestStep(fading).toFixed(4)} fading`,
-    );
-    expect(rms(sounding)).toBeGreaterThan(0.1);
-    expect(msToSilence).toBeLessThanOrEqual(100);
-    expect(largestStep(fading)).toBeLessThanOrEqual(largestStep(sounding) * stepTolerance);
-  });
-
-  it('suspends its context once silent; a tap or a sound resumes it', async ({
+  it('suspends its context only once silent; a tap or a sound resumes it', async ({
     page,
     tone,
     annotate,
   }) => {
-    const soundS = await tone.evaluate((t, hz) => t.sound(hz), 1760);
-    await playUntil(tone, soundS, 0.3);
+    await page.click('#start');
+    await tone.evaluate((t) => t.reach('running'));
+    await tone.evaluate((t) => t.sound(1760));
+    await tone.evaluate((t) => t.play(0.3));
+    const sampleRate = await tone.evaluate((t) => t.sampleRate());
+    const tenMs = Math.round(sampleRate / 100);
+    // The last 100 ms of 300 played: past the fade in.
+    const sounding = (await tone.evaluate((t) => t.samples())).slice(-10 * tenMs);
     await tone.evaluate((t) => t.suspend());
-    await reachState(tone, 'suspended');
-    const audio = await recorded(tone);
-    const end = audio.length;
+    await tone.evaluate((t) => t.reach('suspended'));
+    const played = await tone.evaluate((t) => t.samples());
     // What the context played last before it stopped: the end of the fade, not a cut tone.
-    const last = audio.span(end - Math.round(audio.sampleRate / 100), end);
-    const sounding = audio.span(audio.indexAt(soundS + 0.1), audio.indexAt(soundS + 0.2));
-    await annotate(`${rms(last).toExponential(1)} RMS in the last 10 ms played before suspending`);
-    expect(rms(last)).toBeLessThan(silenceFloor);
-    expect(largestStep(audio.span(0, end))).toBeLessThanOrEqual(
-      largestStep(sounding) * stepTolerance,
+    const last = played.slice(-tenMs);
+    await annotate(
+      `${rms(sounding).toFixed(3)} RMS sounding; ${rms(last).toExponential(1)} RMS in the ` +
+        `last 10 ms played before suspending`,
     );
+    expect(rms(sounding)).toBeGreaterThan(loudEnough);
+    expect(rms(last)).toBeLessThan(silenceFloor);
+    expect(largestStep(played)).toBeLessThanOrEqual(largestStep(sounding) * stepTolerance);
 
     // Turned on again from its switch.
     await page.click('#start');
-    await reachState(tone, 'running');
+    await tone.evaluate((t) => t.reach('running'));
     await tone.evaluate((t) => t.suspend());
-    await reachState(tone, 'suspended');
+    await tone.evaluate((t) => t.reach('suspended'));
 
     // The page shown again: a reading sounds it without another tap.
-    const againS = await tone.evaluate((t, hz) => t.sound(hz), 880);
-    await reachState(tone, 'running');
-    await playUntil(tone, againS, 0.3);
-    const again = await peak(tone);
-    expect(Math.abs(again.frequencyHz - 880)).toBeLessThanOrEqual(2 * again.binHz);
+    await tone.evaluate((t) => t.sound(880));
+    await tone.evaluate((t) => t.reach('running'));
+    await tone.evaluate((t) => t.play(0.3));
+    const again = (await tone.evaluate((t) => t.samples())).slice(-10 * tenMs);
+    expect(off(meanHz(again, sampleRate), 880)).toBeLessThanOrEqual(pitchTolerance);
+    expect(rms(again)).toBeGreaterThan(loudEnough);
   });
 });
