@@ -223,10 +223,12 @@ describe('the finder on the read-out', () => {
     advance(100);
     // Without a zero, the alert takes one first; the audio starts in the tap, the tone after.
     press('Alert');
-    expect([pressed('Zero'), pressed('Alert'), threshold()?.value]).toEqual(['true', 'true', '5']);
+    expect([pressed('Zero'), pressed('Alert')]).toEqual(['true', 'true']);
     expect(sounds).toEqual(['start audio']);
+    // The tone and the threshold come with the alert's code.
     await settle();
     expect(sounds).toEqual(['start audio', 'start']);
+    expect(threshold()?.value).toBe('5');
     read(48 + 4.9, 0, 0);
     expect(alerting()).toBe(false);
     read(48 - 30, 0, 0);
