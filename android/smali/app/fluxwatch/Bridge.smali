@@ -511,8 +511,9 @@
     const/4 v4, 0x0
     const/4 v5, 0x0
     :try_start
-    new-instance v4, Ljava/io/FileInputStream;
-    invoke-direct {v4, p1}, Ljava/io/FileInputStream;-><init>(Ljava/io/File;)V
+    new-instance v6, Ljava/io/FileInputStream;
+    invoke-direct {v6, p1}, Ljava/io/FileInputStream;-><init>(Ljava/io/File;)V
+    move-object v4, v6
     invoke-virtual {v0, v3}, Landroid/content/ContentResolver;->openOutputStream(Landroid/net/Uri;)Ljava/io/OutputStream;
     move-result-object v5
     const/high16 v6, 0x10000

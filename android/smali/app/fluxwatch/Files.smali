@@ -88,12 +88,14 @@
     .locals 1
     invoke-direct {p0, p1}, Lapp/fluxwatch/Files;->fileOf(Landroid/net/Uri;)Ljava/io/File;
     move-result-object v0
-    if-eqz v0, :done
+    if-eqz v0, :none
     invoke-virtual {v0}, Ljava/io/File;->getName()Ljava/lang/String;
     move-result-object v0
     invoke-static {v0}, Lapp/fluxwatch/Assets;->mimeOf(Ljava/lang/String;)Ljava/lang/String;
     move-result-object v0
-    :done
+    return-object v0
+    :none
+    const/4 v0, 0x0
     return-object v0
 .end method
 

@@ -44,7 +44,7 @@
 # light icons and the window background is the theme colour (res/values/styles.xml), and the
 # root view is padded by the bars' insets, with the WebView inside the padding.
 .method protected onCreate(Landroid/os/Bundle;)V
-    .locals 4
+    .locals 5
     invoke-super {p0, p1}, Landroid/app/Activity;->onCreate(Landroid/os/Bundle;)V
     new-instance v0, Landroid/widget/FrameLayout;
     invoke-direct {v0, p0}, Landroid/widget/FrameLayout;-><init>(Landroid/content/Context;)V
