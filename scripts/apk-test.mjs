@@ -1,7 +1,8 @@
 // The shell's tests on the JVM: assembles the smali into classes.dex, turns it into JVM classes
 // with enjarify, and runs android/test/java against the Java stand-ins of android/test/stubs.
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { android, assembleDex, ensureTools, outDir, run } from './apk.mjs';
 
@@ -9,8 +10,9 @@ ensureTools(['smali', 'enjarify', 'javac', 'dexlib2']);
 
 const work = join(outDir, 'test');
 rmSync(work, { recursive: true, force: true });
-const tmp = join(work, 'tmp');
-mkdirSync(tmp, { recursive: true });
+mkdirSync(work, { recursive: true });
+// The tests' folders (assets, caches) go outside the work tree, and away when they are done.
+const tmp = mkdtempSync(join(tmpdir(), 'fluxwatch-apk-test-'));
 
 const dex = join(work, 'classes.dex');
 assembleDex(dex);
@@ -52,4 +54,5 @@ const result = spawnSync(
   ],
   { stdio: 'inherit' },
 );
+rmSync(tmp, { recursive: true, force: true });
 process.exit(result.status ?? 1);

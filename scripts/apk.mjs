@@ -10,11 +10,13 @@ import {
   cpSync,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -103,9 +105,12 @@ export function run(command, args, options = {}) {
   }
 }
 
-/** Assembles the shell's smali into one classes.dex. */
+/** Assembles the shell's smali into one classes.dex; on one thread, the same bytes each time. */
 export function assembleDex(target) {
-  run('smali', ['assemble', '--api', '29', '--output', target, join(android, 'smali')]);
+  // prettier-ignore
+  run('smali', [
+    'assemble', '--api', '29', '--jobs', '1', '--output', target, join(android, 'smali'),
+  ]);
 }
 
 /** "#2196f3" from the web manifest's field, checked, since it goes into a resource file. */
@@ -250,9 +255,10 @@ function main() {
   }
   ensureTools(['aapt', 'frameworkRes', 'smali', 'zipalign', 'apksigner', 'keytool']);
 
-  const build = join(outDir, 'build');
-  rmSync(build, { recursive: true, force: true });
-  mkdirSync(build, { recursive: true });
+  // Staged outside the work tree (it holds a copy of the web build), and gone however we end.
+  const build = mkdtempSync(join(tmpdir(), 'fluxwatch-apk-'));
+  process.on('exit', () => rmSync(build, { recursive: true, force: true }));
+  mkdirSync(outDir, { recursive: true });
 
   // Resources: android/res, with the colours and the glyph of the web build.
   const res = join(build, 'res');
@@ -295,7 +301,6 @@ function main() {
     '--v3-signing-enabled', 'true', '--v4-signing-enabled', 'false', '--out', apk, aligned,
   ]);
   const { size, badging, verify } = check(apk);
-  rmSync(build, { recursive: true, force: true });
 
   console.log(`${relative(root, apk)}: ${size} bytes, signed with ${key.name}`);
   for (const line of [...badging, ...verify]) console.log(`  ${line}`);
