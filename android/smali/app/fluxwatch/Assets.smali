@@ -111,14 +111,9 @@
 .end method
 
 
-# static WebResourceResponse answer(AssetManager assets, Uri url) {
-#     if (!isOurs(url)) return respond("text/plain", 403, "Forbidden", null);
-#     String path = url.getEncodedPath();
-#     if (path == null || !path.matches("/|(/[A-Za-z0-9_-][A-Za-z0-9._-]*)+")) return respond("text/plain", 404, "Not Found", null);
-#     if (path.equals("/")) path = "/index.html";
-#     try { return respond(mimeOf(path), 200, "OK", assets.open("www" + path)); }
-#     catch (IOException missing) { return respond("text/plain", 404, "Not Found", null); }
-# }
+# static WebResourceResponse answer(AssetManager assets, Uri url) {   // 403 for other origins
+#     String path = url.getEncodedPath(); if (path is not "/" or /SEGMENT/...) return 404; "/" -> "/index.html";
+#     try { return respond(mimeOf(path), 200, "OK", assets.open("www" + path)); } catch (IOException e) { return 404; } }
 # The path is checked as it came, undecoded: the build's file names need no escapes, so a '%'
 # (encoded or double-encoded dots, slashes), a backslash, an empty segment or one that starts
 # with a dot ("..") is refused before anything is opened.

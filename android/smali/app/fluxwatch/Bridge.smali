@@ -342,16 +342,9 @@
 .end method
 
 
-# @JavascriptInterface public String finishFile(String id, boolean share) {
-#     Object open = files.remove(id);
-#     if (!(open instanceof Export)) return open != null ? (String) open : "No file is open as " + id;
-#     File file = Files.fileFor(activity, id);
-#     try {
-#         ((Export) open).text.close();
-#         if (share) { share(id, ((Export) open).mime); return ""; }   // the file stays for its reader
-#         save(file, id, ((Export) open).mime); file.delete(); return "";
-#     } catch (Exception e) { ((Export) open).abandon(); file.delete(); return e.toString(); }
-# }
+# @JavascriptInterface public String finishFile(String id, boolean share) {   // not open: an append's failure, or "No file is open as id"
+#     Export open = files.remove(id); try { open.text.close(); if (share) share(id, open.mime); else { save(file, id, open.mime); file.delete(); } return ""; }
+#     catch (Exception e) { open.abandon(); file.delete(); return e.toString(); } }   // a shared file stays for its reader
 # Error texts are Throwable.toString(): never empty, unlike a message, which may be null.
 .method public finishFile(Ljava/lang/String;Z)Ljava/lang/String;
     .locals 3
@@ -405,14 +398,9 @@
 .end method
 
 
-# private void share(String name, String mime) throws Exception {
-#     Intent send = new Intent(Intent.ACTION_SEND).setType(mime)
-#         .putExtra(Intent.EXTRA_STREAM, Uri.parse("content://app.fluxwatch.files/" + Uri.encode(name)))
-#         .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
+# private void share(String name, String mime) throws Exception {   // ACTION_SEND of content://app.fluxwatch.files/NAME, read grant
 #     FutureTask<?> shown = new FutureTask<>(new OnUi(this, SHARE, Intent.createChooser(send, null)), null);
-#     activity.runOnUiThread(shown);
-#     try { shown.get(); } catch (ExecutionException e) { throw e.getCause() instanceof Exception ? (Exception) e.getCause() : e; }
-# }
+#     activity.runOnUiThread(shown); try { shown.get(); } catch (ExecutionException e) { throw (Exception) e.getCause(); } }
 # Started on the UI thread, and waited for, so that a failure to start comes back as the text.
 .method private share(Ljava/lang/String;Ljava/lang/String;)V
     .locals 5
@@ -464,22 +452,9 @@
 
 
 # private void save(File file, String name, String mime) throws Exception {
-#     ContentResolver resolver = activity.getContentResolver();
-#     ContentValues values = new ContentValues();
-#     values.put(DISPLAY_NAME, name); values.put(MIME_TYPE, mime); values.put(IS_PENDING, 1);
-#     Uri item = resolver.insert(MediaStore.Downloads.EXTERNAL_CONTENT_URI, values);
-#     if (item == null) throw new IOException("Downloads did not take the file");
-#     InputStream in = null; OutputStream out = null;
-#     try {
-#         in = new FileInputStream(file); out = resolver.openOutputStream(item);
-#         byte[] buffer = new byte[65536];
-#         for (int n; (n = in.read(buffer)) > 0; ) out.write(buffer, 0, n);
-#         out.close();
-#         values.clear(); values.put(IS_PENDING, 0);
-#         if (resolver.update(item, values, null, null) == 0) throw new IOException("Downloads did not publish the file");
-#     } catch (Exception e) { closeQuietly(out); closeQuietly(in); resolver.delete(item, null, null); throw e; }
-#     closeQuietly(in);
-# }
+#     Uri item = resolver.insert(MediaStore.Downloads.EXTERNAL_CONTENT_URI, {DISPLAY_NAME: name, MIME_TYPE: mime, IS_PENDING: 1});
+#     try { copy file to resolver.openOutputStream(item) in 64 KB pieces; resolver.update(item, {IS_PENDING: 0}, null, null); }
+#     catch (Exception e) { resolver.delete(item, null, null); throw e; } }
 # The item stays pending, hidden from other apps, until it is whole; if anything fails it is
 # deleted rather than left half-written.
 .method private save(Ljava/io/File;Ljava/lang/String;Ljava/lang/String;)V

@@ -21,23 +21,10 @@
 .end method
 
 
-# protected void onCreate(Bundle state) {
-#     super.onCreate(state);
-#     FrameLayout root = new FrameLayout(this);
-#     root.setSystemUiVisibility(LAYOUT_STABLE | LAYOUT_HIDE_NAVIGATION | LAYOUT_FULLSCREEN);
-#     root.setOnApplyWindowInsetsListener(this);
-#     web = new WebView(this);
-#     WebSettings settings = web.getSettings();
-#     settings.setJavaScriptEnabled(true); settings.setDomStorageEnabled(true);
-#     settings.setAllowFileAccess(false); settings.setAllowContentAccess(false);
-#     web.setWebViewClient(new Assets(getAssets()));
-#     ServiceWorkerController.getInstance().setServiceWorkerClient(new Workers(getAssets()));
-#     web.setWebChromeClient(new Chrome(this));
-#     bridge = new Bridge(this, web);
-#     web.addJavascriptInterface(bridge, "FluxwatchAndroid");
-#     root.addView(web); setContentView(root);
-#     web.loadUrl("https://appassets.androidplatform.net/");
-# }
+# protected void onCreate(Bundle state) {   // root: a FrameLayout, edge to edge, this its insets listener
+#     web = new WebView(this): JavaScript and DOM storage on, file and content access off, clients Assets, Workers, Chrome;
+#     web.addJavascriptInterface(bridge = new Bridge(this, web), "FluxwatchAndroid"); root.addView(web); setContentView(root);
+#     web.loadUrl("https://appassets.androidplatform.net/"); }
 # The status bar: apps targeting 35 are drawn edge to edge on Android 15 whatever they ask, and
 # setStatusBarColor does nothing there. So the window is drawn edge to edge on every version
 # (these layout flags work from 29 to 35, deprecated but kept), the bars are transparent with
