@@ -1,0 +1,533 @@
+# window.FluxwatchAndroid in the page (android/BRIDGE.md is the contract). Its annotated methods
+# run on the WebView's JavaBridge thread, one call at a time: what touches the window or the
+# sensor listener is posted to the UI thread, whose state (started, resumed) it keeps.
+.class public Lapp/fluxwatch/Bridge;
+.super Ljava/lang/Object;
+.implements Landroid/hardware/SensorEventListener;
+
+.field private final activity:Landroid/app/Activity;
+.field private final web:Landroid/webkit/WebView;
+.field private final sensors:Landroid/hardware/SensorManager;
+# Open exports by id (the file's name): an Export, or the text of the failure that ended it.
+.field private final files:Ljava/util/HashMap;
+# UI thread only: whether the page asked for readings, and whether the activity is in front.
+.field private started:Z
+.field private resumed:Z
+
+
+# Bridge(Activity activity, WebView web) {
+#     ...; sensors = (SensorManager) activity.getSystemService(Context.SENSOR_SERVICE);
+#     File[] old = Files.folder(activity).listFiles();
+#     if (old != null) for (File file : old) file.delete();
+# }
+# Exports shared in an earlier run have long been read, and a day's recording is too big to
+# leave lying in the cache.
+.method public constructor <init>(Landroid/app/Activity;Landroid/webkit/WebView;)V
+    .locals 4
+    invoke-direct {p0}, Ljava/lang/Object;-><init>()V
+    iput-object p1, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
+    iput-object p2, p0, Lapp/fluxwatch/Bridge;->web:Landroid/webkit/WebView;
+    const-string v0, "sensor"
+    invoke-virtual {p1, v0}, Landroid/app/Activity;->getSystemService(Ljava/lang/String;)Ljava/lang/Object;
+    move-result-object v0
+    check-cast v0, Landroid/hardware/SensorManager;
+    iput-object v0, p0, Lapp/fluxwatch/Bridge;->sensors:Landroid/hardware/SensorManager;
+    new-instance v0, Ljava/util/HashMap;
+    invoke-direct {v0}, Ljava/util/HashMap;-><init>()V
+    iput-object v0, p0, Lapp/fluxwatch/Bridge;->files:Ljava/util/HashMap;
+
+    invoke-static {p1}, Lapp/fluxwatch/Files;->folder(Landroid/content/Context;)Ljava/io/File;
+    move-result-object v0
+    invoke-virtual {v0}, Ljava/io/File;->listFiles()[Ljava/io/File;
+    move-result-object v0
+    if-eqz v0, :cleared
+    array-length v1, v0
+    const/4 v2, 0x0
+    :next
+    if-ge v2, v1, :cleared
+    aget-object v3, v0, v2
+    invoke-virtual {v3}, Ljava/io/File;->delete()Z
+    add-int/lit8 v2, v2, 0x1
+    goto :next
+    :cleared
+    return-void
+.end method
+
+
+# @JavascriptInterface public boolean hasMagnetometer() {
+#     return sensors.getDefaultSensor(Sensor.TYPE_MAGNETIC_FIELD) != null;
+# }
+.method public hasMagnetometer()Z
+    .locals 2
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->sensors:Landroid/hardware/SensorManager;
+    const/4 v1, 0x2
+    invoke-virtual {v0, v1}, Landroid/hardware/SensorManager;->getDefaultSensor(I)Landroid/hardware/Sensor;
+    move-result-object v0
+    if-eqz v0, :none
+    const/4 v1, 0x1
+    return v1
+    :none
+    const/4 v1, 0x0
+    return v1
+.end method
+
+
+# @JavascriptInterface public void startReadings() { post(READINGS, Boolean.TRUE); }
+.method public startReadings()V
+    .locals 2
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    const/4 v0, 0x1
+    sget-object v1, Ljava/lang/Boolean;->TRUE:Ljava/lang/Boolean;
+    invoke-direct {p0, v0, v1}, Lapp/fluxwatch/Bridge;->post(ILjava/lang/Object;)V
+    return-void
+.end method
+
+
+# @JavascriptInterface public void stopReadings() { post(READINGS, Boolean.FALSE); }
+.method public stopReadings()V
+    .locals 2
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    const/4 v0, 0x1
+    sget-object v1, Ljava/lang/Boolean;->FALSE:Ljava/lang/Boolean;
+    invoke-direct {p0, v0, v1}, Lapp/fluxwatch/Bridge;->post(ILjava/lang/Object;)V
+    return-void
+.end method
+
+
+# @JavascriptInterface public void keepScreenOn(boolean on) { post(SCREEN, Boolean.valueOf(on)); }
+.method public keepScreenOn(Z)V
+    .locals 2
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    const/4 v0, 0x0
+    invoke-static {p1}, Ljava/lang/Boolean;->valueOf(Z)Ljava/lang/Boolean;
+    move-result-object v1
+    invoke-direct {p0, v0, v1}, Lapp/fluxwatch/Bridge;->post(ILjava/lang/Object;)V
+    return-void
+.end method
+
+
+# private void post(int what, Object arg) { activity.runOnUiThread(new OnUi(this, what, arg)); }
+.method private post(ILjava/lang/Object;)V
+    .locals 2
+    new-instance v0, Lapp/fluxwatch/OnUi;
+    invoke-direct {v0, p0, p1, p2}, Lapp/fluxwatch/OnUi;-><init>(Lapp/fluxwatch/Bridge;ILjava/lang/Object;)V
+    iget-object v1, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
+    invoke-virtual {v1, v0}, Landroid/app/Activity;->runOnUiThread(Ljava/lang/Runnable;)V
+    return-void
+.end method
+
+
+# void onUi(int what, Object arg) {   // on the UI thread; what: 0 SCREEN, 1 READINGS, 2 SHARE
+#     if (what == SHARE) { activity.startActivity((Intent) arg); return; }
+#     boolean on = (Boolean) arg;
+#     if (what == SCREEN) {
+#         if (on) activity.getWindow().addFlags(FLAG_KEEP_SCREEN_ON); else activity.getWindow().clearFlags(FLAG_KEEP_SCREEN_ON);
+#     } else if (started != on) { started = on; listen(); }
+# }
+.method onUi(ILjava/lang/Object;)V
+    .locals 3
+    const/4 v0, 0x2
+    if-ne p1, v0, :flag
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
+    check-cast p2, Landroid/content/Intent;
+    invoke-virtual {v0, p2}, Landroid/app/Activity;->startActivity(Landroid/content/Intent;)V
+    return-void
+
+    :flag
+    check-cast p2, Ljava/lang/Boolean;
+    invoke-virtual {p2}, Ljava/lang/Boolean;->booleanValue()Z
+    move-result v0
+    if-nez p1, :readings
+    iget-object v1, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
+    invoke-virtual {v1}, Landroid/app/Activity;->getWindow()Landroid/view/Window;
+    move-result-object v1
+    const/16 v2, 0x80
+    if-eqz v0, :clear
+    invoke-virtual {v1, v2}, Landroid/view/Window;->addFlags(I)V
+    return-void
+    :clear
+    invoke-virtual {v1, v2}, Landroid/view/Window;->clearFlags(I)V
+    return-void
+
+    :readings
+    iget-boolean v1, p0, Lapp/fluxwatch/Bridge;->started:Z
+    if-eq v0, v1, :same
+    iput-boolean v0, p0, Lapp/fluxwatch/Bridge;->started:Z
+    invoke-direct {p0}, Lapp/fluxwatch/Bridge;->listen()V
+    :same
+    return-void
+.end method
+
+
+# void setResumed(boolean resumed) { this.resumed = resumed; listen(); }   // from onResume, onPause
+.method setResumed(Z)V
+    .locals 0
+    iput-boolean p1, p0, Lapp/fluxwatch/Bridge;->resumed:Z
+    invoke-direct {p0}, Lapp/fluxwatch/Bridge;->listen()V
+    return-void
+.end method
+
+
+# private void listen() {
+#     if (!(started && resumed)) { sensors.unregisterListener(this); return; }
+#     Sensor magnetometer = sensors.getDefaultSensor(Sensor.TYPE_MAGNETIC_FIELD);
+#     if (magnetometer != null) sensors.registerListener(this, magnetometer, SensorManager.SENSOR_DELAY_GAME);
+# }
+# Called only when started or resumed changes, so it never registers twice. Without a handler
+# the events come on the main looper, which is where evaluateJavascript must be called.
+.method private listen()V
+    .locals 3
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->sensors:Landroid/hardware/SensorManager;
+    iget-boolean v1, p0, Lapp/fluxwatch/Bridge;->started:Z
+    if-eqz v1, :off
+    iget-boolean v1, p0, Lapp/fluxwatch/Bridge;->resumed:Z
+    if-eqz v1, :off
+    const/4 v1, 0x2
+    invoke-virtual {v0, v1}, Landroid/hardware/SensorManager;->getDefaultSensor(I)Landroid/hardware/Sensor;
+    move-result-object v1
+    if-eqz v1, :done
+    const/4 v2, 0x1
+    invoke-virtual {v0, p0, v1, v2}, Landroid/hardware/SensorManager;->registerListener(Landroid/hardware/SensorEventListener;Landroid/hardware/Sensor;I)Z
+    :done
+    return-void
+    :off
+    invoke-virtual {v0, p0}, Landroid/hardware/SensorManager;->unregisterListener(Landroid/hardware/SensorEventListener;)V
+    return-void
+.end method
+
+
+# public void onSensorChanged(SensorEvent event) {
+#     web.evaluateJavascript("window.fluxwatchReading(" + Float.toString(event.values[0]) + "," + Float.toString(event.values[1])
+#         + "," + Float.toString(event.values[2]) + "," + Double.toString(event.timestamp / 1e6) + "," + event.accuracy + ")", null);
+# }
+.method public onSensorChanged(Landroid/hardware/SensorEvent;)V
+    .locals 5
+    new-instance v0, Ljava/lang/StringBuilder;
+    const-string v1, "window.fluxwatchReading("
+    invoke-direct {v0, v1}, Ljava/lang/StringBuilder;-><init>(Ljava/lang/String;)V
+    iget-object v1, p1, Landroid/hardware/SensorEvent;->values:[F
+    const/16 v4, 0x2c
+
+    const/4 v2, 0x0
+    aget v3, v1, v2
+    invoke-static {v3}, Ljava/lang/Float;->toString(F)Ljava/lang/String;
+    move-result-object v3
+    invoke-virtual {v0, v3}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
+    invoke-virtual {v0, v4}, Ljava/lang/StringBuilder;->append(C)Ljava/lang/StringBuilder;
+    const/4 v2, 0x1
+    aget v3, v1, v2
+    invoke-static {v3}, Ljava/lang/Float;->toString(F)Ljava/lang/String;
+    move-result-object v3
+    invoke-virtual {v0, v3}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
+    invoke-virtual {v0, v4}, Ljava/lang/StringBuilder;->append(C)Ljava/lang/StringBuilder;
+    const/4 v2, 0x2
+    aget v3, v1, v2
+    invoke-static {v3}, Ljava/lang/Float;->toString(F)Ljava/lang/String;
+    move-result-object v3
+    invoke-virtual {v0, v3}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
+    invoke-virtual {v0, v4}, Ljava/lang/StringBuilder;->append(C)Ljava/lang/StringBuilder;
+
+    # nanoseconds of elapsed realtime -> milliseconds
+    iget-wide v1, p1, Landroid/hardware/SensorEvent;->timestamp:J
+    long-to-double v1, v1
+    const-wide v3, 0x412e848000000000L    # 1e6
+    div-double/2addr v1, v3
+    invoke-static {v1, v2}, Ljava/lang/Double;->toString(D)Ljava/lang/String;
+    move-result-object v1
+    invoke-virtual {v0, v1}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
+    const/16 v4, 0x2c
+    invoke-virtual {v0, v4}, Ljava/lang/StringBuilder;->append(C)Ljava/lang/StringBuilder;
+
+    iget v1, p1, Landroid/hardware/SensorEvent;->accuracy:I
+    invoke-virtual {v0, v1}, Ljava/lang/StringBuilder;->append(I)Ljava/lang/StringBuilder;
+    const/16 v1, 0x29
+    invoke-virtual {v0, v1}, Ljava/lang/StringBuilder;->append(C)Ljava/lang/StringBuilder;
+    invoke-virtual {v0}, Ljava/lang/StringBuilder;->toString()Ljava/lang/String;
+    move-result-object v0
+
+    iget-object v1, p0, Lapp/fluxwatch/Bridge;->web:Landroid/webkit/WebView;
+    const/4 v2, 0x0
+    invoke-virtual {v1, v0, v2}, Landroid/webkit/WebView;->evaluateJavascript(Ljava/lang/String;Landroid/webkit/ValueCallback;)V
+    return-void
+.end method
+
+
+# public void onAccuracyChanged(Sensor sensor, int accuracy) {}   // each reading carries its accuracy
+.method public onAccuracyChanged(Landroid/hardware/Sensor;I)V
+    .locals 0
+    return-void
+.end method
+
+
+# @JavascriptInterface public String beginFile(String name, String mime) {
+#     File file = Files.fileFor(activity, name);
+#     if (file == null || files.containsKey(name)) return "";
+#     try { file.getParentFile().mkdirs(); files.put(name, new Export(new FileOutputStream(file), mime)); return name; }
+#     catch (Exception e) { return ""; }
+# }
+# The id is the name: one open stream per name, and the share sheet shows that name.
+.method public beginFile(Ljava/lang/String;Ljava/lang/String;)Ljava/lang/String;
+    .locals 4
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
+    invoke-static {v0, p1}, Lapp/fluxwatch/Files;->fileFor(Landroid/content/Context;Ljava/lang/String;)Ljava/io/File;
+    move-result-object v0
+    if-eqz v0, :refuse
+    iget-object v1, p0, Lapp/fluxwatch/Bridge;->files:Ljava/util/HashMap;
+    invoke-virtual {v1, p1}, Ljava/util/HashMap;->containsKey(Ljava/lang/Object;)Z
+    move-result v2
+    if-nez v2, :refuse
+    :try_start
+    invoke-virtual {v0}, Ljava/io/File;->getParentFile()Ljava/io/File;
+    move-result-object v2
+    invoke-virtual {v2}, Ljava/io/File;->mkdirs()Z
+    new-instance v2, Ljava/io/FileOutputStream;
+    invoke-direct {v2, v0}, Ljava/io/FileOutputStream;-><init>(Ljava/io/File;)V
+    new-instance v3, Lapp/fluxwatch/Export;
+    invoke-direct {v3, v2, p2}, Lapp/fluxwatch/Export;-><init>(Ljava/io/OutputStream;Ljava/lang/String;)V
+    invoke-virtual {v1, p1, v3}, Ljava/util/HashMap;->put(Ljava/lang/Object;Ljava/lang/Object;)Ljava/lang/Object;
+    :try_end
+    .catch Ljava/lang/Exception; {:try_start .. :try_end} :refuse
+    return-object p1
+    :refuse
+    const-string v0, ""
+    return-object v0
+.end method
+
+
+# @JavascriptInterface public boolean appendFile(String id, String text) {
+#     Object open = files.get(id);
+#     if (!(open instanceof Export)) return false;
+#     try { ((Export) open).text.write(text); return true; }
+#     catch (Exception e) { ((Export) open).abandon(); Files.fileFor(activity, id).delete(); files.put(id, e.toString()); return false; }
+# }
+# Each part goes straight to the file. A failed part ends the file; finishFile gives its text.
+.method public appendFile(Ljava/lang/String;Ljava/lang/String;)Z
+    .locals 3
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->files:Ljava/util/HashMap;
+    invoke-virtual {v0, p1}, Ljava/util/HashMap;->get(Ljava/lang/Object;)Ljava/lang/Object;
+    move-result-object v1
+    instance-of v2, v1, Lapp/fluxwatch/Export;
+    if-eqz v2, :no
+    check-cast v1, Lapp/fluxwatch/Export;
+    :try_start
+    iget-object v2, v1, Lapp/fluxwatch/Export;->text:Ljava/io/Writer;
+    invoke-virtual {v2, p2}, Ljava/io/Writer;->write(Ljava/lang/String;)V
+    :try_end
+    .catch Ljava/lang/Exception; {:try_start .. :try_end} :failed
+    const/4 v0, 0x1
+    return v0
+
+    :failed
+    move-exception v2
+    invoke-virtual {v1}, Lapp/fluxwatch/Export;->abandon()V
+    iget-object v1, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
+    invoke-static {v1, p1}, Lapp/fluxwatch/Files;->fileFor(Landroid/content/Context;Ljava/lang/String;)Ljava/io/File;
+    move-result-object v1
+    invoke-virtual {v1}, Ljava/io/File;->delete()Z
+    invoke-virtual {v2}, Ljava/lang/Object;->toString()Ljava/lang/String;
+    move-result-object v2
+    invoke-virtual {v0, p1, v2}, Ljava/util/HashMap;->put(Ljava/lang/Object;Ljava/lang/Object;)Ljava/lang/Object;
+    :no
+    const/4 v0, 0x0
+    return v0
+.end method
+
+
+# @JavascriptInterface public String finishFile(String id, boolean share) {   // not open: an append's failure, or "No file is open as id"
+#     Export open = files.remove(id); try { open.text.close(); if (share) share(id, open.mime); else { save(file, id, open.mime); file.delete(); } return ""; }
+#     catch (Exception e) { open.abandon(); file.delete(); return e.toString(); } }   // a shared file stays for its reader
+# Error texts are Throwable.toString(): never empty, unlike a message, which may be null.
+.method public finishFile(Ljava/lang/String;Z)Ljava/lang/String;
+    .locals 3
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->files:Ljava/util/HashMap;
+    invoke-virtual {v0, p1}, Ljava/util/HashMap;->remove(Ljava/lang/Object;)Ljava/lang/Object;
+    move-result-object v0
+    instance-of v1, v0, Lapp/fluxwatch/Export;
+    if-nez v1, :open
+    if-nez v0, :failed
+    new-instance v0, Ljava/lang/StringBuilder;
+    const-string v1, "No file is open as "
+    invoke-direct {v0, v1}, Ljava/lang/StringBuilder;-><init>(Ljava/lang/String;)V
+    invoke-virtual {v0, p1}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
+    invoke-virtual {v0}, Ljava/lang/StringBuilder;->toString()Ljava/lang/String;
+    move-result-object v0
+    return-object v0
+    :failed
+    check-cast v0, Ljava/lang/String;
+    return-object v0
+
+    :open
+    check-cast v0, Lapp/fluxwatch/Export;
+    iget-object v1, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
+    invoke-static {v1, p1}, Lapp/fluxwatch/Files;->fileFor(Landroid/content/Context;Ljava/lang/String;)Ljava/io/File;
+    move-result-object v1
+    :try_start
+    iget-object v2, v0, Lapp/fluxwatch/Export;->text:Ljava/io/Writer;
+    invoke-virtual {v2}, Ljava/io/Writer;->close()V
+    iget-object v2, v0, Lapp/fluxwatch/Export;->mime:Ljava/lang/String;
+    if-eqz p2, :save
+    invoke-direct {p0, p1, v2}, Lapp/fluxwatch/Bridge;->share(Ljava/lang/String;Ljava/lang/String;)V
+    const-string v2, ""
+    return-object v2
+    :save
+    invoke-direct {p0, v1, p1, v2}, Lapp/fluxwatch/Bridge;->save(Ljava/io/File;Ljava/lang/String;Ljava/lang/String;)V
+    :try_end
+    .catch Ljava/lang/Exception; {:try_start .. :try_end} :error
+    invoke-virtual {v1}, Ljava/io/File;->delete()Z
+    const-string v2, ""
+    return-object v2
+
+    :error
+    move-exception v2
+    invoke-virtual {v0}, Lapp/fluxwatch/Export;->abandon()V
+    invoke-virtual {v1}, Ljava/io/File;->delete()Z
+    invoke-virtual {v2}, Ljava/lang/Object;->toString()Ljava/lang/String;
+    move-result-object v2
+    return-object v2
+.end method
+
+
+# private void share(String name, String mime) throws Exception {   // ACTION_SEND of content://app.fluxwatch.files/NAME, read grant
+#     FutureTask<?> shown = new FutureTask<>(new OnUi(this, SHARE, Intent.createChooser(send, null)), null);
+#     activity.runOnUiThread(shown); try { shown.get(); } catch (ExecutionException e) { throw (Exception) e.getCause(); } }
+# Started on the UI thread, and waited for, so that a failure to start comes back as the text.
+.method private share(Ljava/lang/String;Ljava/lang/String;)V
+    .locals 5
+    new-instance v0, Landroid/content/Intent;
+    const-string v1, "android.intent.action.SEND"
+    invoke-direct {v0, v1}, Landroid/content/Intent;-><init>(Ljava/lang/String;)V
+    invoke-virtual {v0, p2}, Landroid/content/Intent;->setType(Ljava/lang/String;)Landroid/content/Intent;
+    new-instance v1, Ljava/lang/StringBuilder;
+    const-string v2, "content://app.fluxwatch.files/"
+    invoke-direct {v1, v2}, Ljava/lang/StringBuilder;-><init>(Ljava/lang/String;)V
+    invoke-static {p1}, Landroid/net/Uri;->encode(Ljava/lang/String;)Ljava/lang/String;
+    move-result-object v2
+    invoke-virtual {v1, v2}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
+    invoke-virtual {v1}, Ljava/lang/StringBuilder;->toString()Ljava/lang/String;
+    move-result-object v1
+    invoke-static {v1}, Landroid/net/Uri;->parse(Ljava/lang/String;)Landroid/net/Uri;
+    move-result-object v1
+    const-string v2, "android.intent.extra.STREAM"
+    invoke-virtual {v0, v2, v1}, Landroid/content/Intent;->putExtra(Ljava/lang/String;Landroid/os/Parcelable;)Landroid/content/Intent;
+    const/4 v1, 0x1
+    invoke-virtual {v0, v1}, Landroid/content/Intent;->addFlags(I)Landroid/content/Intent;
+    const/4 v1, 0x0
+    invoke-static {v0, v1}, Landroid/content/Intent;->createChooser(Landroid/content/Intent;Ljava/lang/CharSequence;)Landroid/content/Intent;
+    move-result-object v0
+
+    new-instance v1, Lapp/fluxwatch/OnUi;
+    const/4 v2, 0x2
+    invoke-direct {v1, p0, v2, v0}, Lapp/fluxwatch/OnUi;-><init>(Lapp/fluxwatch/Bridge;ILjava/lang/Object;)V
+    new-instance v2, Ljava/util/concurrent/FutureTask;
+    const/4 v3, 0x0
+    invoke-direct {v2, v1, v3}, Ljava/util/concurrent/FutureTask;-><init>(Ljava/lang/Runnable;Ljava/lang/Object;)V
+    iget-object v3, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
+    invoke-virtual {v3, v2}, Landroid/app/Activity;->runOnUiThread(Ljava/lang/Runnable;)V
+    :try_start
+    invoke-virtual {v2}, Ljava/util/concurrent/FutureTask;->get()Ljava/lang/Object;
+    :try_end
+    .catch Ljava/util/concurrent/ExecutionException; {:try_start .. :try_end} :failed
+    return-void
+    :failed
+    move-exception v3
+    invoke-virtual {v3}, Ljava/lang/Throwable;->getCause()Ljava/lang/Throwable;
+    move-result-object v4
+    instance-of v1, v4, Ljava/lang/Exception;
+    if-eqz v1, :wrapped
+    throw v4
+    :wrapped
+    throw v3
+.end method
+
+
+# private void save(File file, String name, String mime) throws Exception {
+#     Uri item = resolver.insert(MediaStore.Downloads.EXTERNAL_CONTENT_URI, {DISPLAY_NAME: name, MIME_TYPE: mime, IS_PENDING: 1});
+#     try { copy file to resolver.openOutputStream(item) in 64 KB pieces; resolver.update(item, {IS_PENDING: 0}, null, null); }
+#     catch (Exception e) { resolver.delete(item, null, null); throw e; } }
+# The item stays pending, hidden from other apps, until it is whole; if anything fails it is
+# deleted rather than left half-written.
+.method private save(Ljava/io/File;Ljava/lang/String;Ljava/lang/String;)V
+    .locals 8
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
+    invoke-virtual {v0}, Landroid/app/Activity;->getContentResolver()Landroid/content/ContentResolver;
+    move-result-object v0
+    new-instance v1, Landroid/content/ContentValues;
+    invoke-direct {v1}, Landroid/content/ContentValues;-><init>()V
+    const-string v2, "_display_name"
+    invoke-virtual {v1, v2, p2}, Landroid/content/ContentValues;->put(Ljava/lang/String;Ljava/lang/String;)V
+    const-string v2, "mime_type"
+    invoke-virtual {v1, v2, p3}, Landroid/content/ContentValues;->put(Ljava/lang/String;Ljava/lang/String;)V
+    const-string v2, "is_pending"
+    const/4 v3, 0x1
+    invoke-static {v3}, Ljava/lang/Integer;->valueOf(I)Ljava/lang/Integer;
+    move-result-object v3
+    invoke-virtual {v1, v2, v3}, Landroid/content/ContentValues;->put(Ljava/lang/String;Ljava/lang/Integer;)V
+    sget-object v3, Landroid/provider/MediaStore$Downloads;->EXTERNAL_CONTENT_URI:Landroid/net/Uri;
+    invoke-virtual {v0, v3, v1}, Landroid/content/ContentResolver;->insert(Landroid/net/Uri;Landroid/content/ContentValues;)Landroid/net/Uri;
+    move-result-object v3
+    if-nez v3, :inserted
+    new-instance v0, Ljava/io/IOException;
+    const-string v1, "Downloads did not take the file"
+    invoke-direct {v0, v1}, Ljava/io/IOException;-><init>(Ljava/lang/String;)V
+    throw v0
+
+    :inserted
+    const/4 v4, 0x0
+    const/4 v5, 0x0
+    :try_start
+    new-instance v6, Ljava/io/FileInputStream;
+    invoke-direct {v6, p1}, Ljava/io/FileInputStream;-><init>(Ljava/io/File;)V
+    move-object v4, v6
+    invoke-virtual {v0, v3}, Landroid/content/ContentResolver;->openOutputStream(Landroid/net/Uri;)Ljava/io/OutputStream;
+    move-result-object v5
+    const/high16 v6, 0x10000
+    new-array v6, v6, [B
+    :copy
+    invoke-virtual {v4, v6}, Ljava/io/FileInputStream;->read([B)I
+    move-result v7
+    if-lez v7, :copied
+    const/4 v2, 0x0
+    invoke-virtual {v5, v6, v2, v7}, Ljava/io/OutputStream;->write([BII)V
+    goto :copy
+    :copied
+    invoke-virtual {v5}, Ljava/io/OutputStream;->close()V
+    invoke-virtual {v1}, Landroid/content/ContentValues;->clear()V
+    const-string v2, "is_pending"
+    const/4 v6, 0x0
+    invoke-static {v6}, Ljava/lang/Integer;->valueOf(I)Ljava/lang/Integer;
+    move-result-object v6
+    invoke-virtual {v1, v2, v6}, Landroid/content/ContentValues;->put(Ljava/lang/String;Ljava/lang/Integer;)V
+    const/4 v6, 0x0
+    invoke-virtual {v0, v3, v1, v6, v6}, Landroid/content/ContentResolver;->update(Landroid/net/Uri;Landroid/content/ContentValues;Ljava/lang/String;[Ljava/lang/String;)I
+    move-result v6
+    if-nez v6, :published
+    new-instance v6, Ljava/io/IOException;
+    const-string v7, "Downloads did not publish the file"
+    invoke-direct {v6, v7}, Ljava/io/IOException;-><init>(Ljava/lang/String;)V
+    throw v6
+    :try_end
+    .catch Ljava/lang/Exception; {:try_start .. :try_end} :failed
+
+    :published
+    invoke-static {v4}, Lapp/fluxwatch/Export;->closeQuietly(Ljava/io/Closeable;)V
+    return-void
+
+    :failed
+    move-exception v2
+    invoke-static {v5}, Lapp/fluxwatch/Export;->closeQuietly(Ljava/io/Closeable;)V
+    invoke-static {v4}, Lapp/fluxwatch/Export;->closeQuietly(Ljava/io/Closeable;)V
+    const/4 v6, 0x0
+    invoke-virtual {v0, v3, v6, v6}, Landroid/content/ContentResolver;->delete(Landroid/net/Uri;Ljava/lang/String;[Ljava/lang/String;)I
+    throw v2
+.end method

@@ -1,0 +1,160 @@
+import android.view.View;
+import android.view.WindowInsets;
+import android.webkit.GeolocationPermissions;
+import android.webkit.ServiceWorkerController;
+import android.webkit.WebChromeClient;
+import android.webkit.WebSettings;
+import android.webkit.WebView;
+import app.fluxwatch.Assets;
+import app.fluxwatch.Chrome;
+import app.fluxwatch.Workers;
+import fluxwatch.stubs.MainThread;
+import java.util.ArrayList;
+import java.util.List;
+
+/** The activity: its WebView, the system bars, Back, and the location permission. */
+final class ActivityTest {
+  private static final String location = "android.permission.ACCESS_COARSE_LOCATION";
+
+  /** The answers a geolocation callback got: origin, allow, retain. */
+  private record Answer(String origin, boolean allow, boolean retain) {}
+
+  private static final class Answers implements GeolocationPermissions.Callback {
+    final List<Answer> answers = new ArrayList<>();
+
+    @Override
+    public void invoke(String origin, boolean allow, boolean retain) {
+      answers.add(new Answer(origin, allow, retain));
+    }
+  }
+
+  /** The permission dialog's result, as the framework delivers it. */
+  private static void userAnswers(Shell shell, int[] results) throws Exception {
+    String[] asked = {location};
+    MainThread.run(() -> shell.activity.onRequestPermissionsResult(1, asked, results));
+  }
+
+  static void run(Tests t) {
+    t.test(
+        "the page loads from the app's origin, locked down, with the bridge already there",
+        () -> {
+          Shell shell = new Shell();
+          WebView web = shell.web();
+          Tests.equal(List.of("https://appassets.androidplatform.net/"), web.loaded, "loaded");
+          Tests.check(web.interfacesAtFirstLoad.contains("FluxwatchAndroid"), "bridge before load");
+          Tests.equal(1, web.interfaces.size(), "interfaces");
+          WebSettings settings = MainThread.call(web::getSettings);
+          Tests.check(settings.getJavaScriptEnabled(), "JavaScript");
+          Tests.check(settings.getDomStorageEnabled(), "DOM storage");
+          Tests.check(!settings.getAllowFileAccess(), "file access");
+          Tests.check(!settings.getAllowContentAccess(), "content access");
+          Tests.check(web.getWebViewClient() instanceof Assets, "client serves the assets");
+          Tests.check(web.getWebChromeClient() instanceof Chrome, "chrome client");
+          Tests.check(
+              ServiceWorkerController.getInstance().client() instanceof Workers,
+              "service worker client serves the assets");
+        });
+
+    t.test(
+        "drawn edge to edge, the root is padded by the system bars, the WebView inside",
+        () -> {
+          Shell shell = new Shell();
+          View root = shell.root();
+          int layout =
+              View.SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN | View.SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION;
+          Tests.equal(layout, root.getSystemUiVisibility() & layout, "layout flags");
+          Tests.equal(1, shell.root().getChildCount(), "children of the root");
+          WindowInsets bars = new WindowInsets(7, 63, 5, 126);
+          WindowInsets left = MainThread.call(() -> root.dispatchApplyWindowInsets(bars));
+          Tests.equal(
+              List.of(7, 63, 5, 126),
+              List.of(
+                  root.getPaddingLeft(),
+                  root.getPaddingTop(),
+                  root.getPaddingRight(),
+                  root.getPaddingBottom()),
+              "padding");
+          Tests.check(left.isConsumed(), "insets consumed");
+          Tests.equal(0, left.getSystemWindowInsetTop(), "insets left for the WebView");
+        });
+
+    t.test(
+        "Back asks the page, and leaves unless the page answers true",
+        () -> {
+          // The page's answer, as evaluateJavascript gives it in JSON, and whether the app leaves.
+          record Case(String answer, boolean leaves) {}
+          List<Case> cases =
+              List.of(
+                  new Case("true", false),
+                  new Case("false", true),
+                  new Case("null", true),
+                  new Case("\"true\"", true));
+          for (Case c : cases) {
+            Shell shell = new Shell();
+            MainThread.run(shell.activity::onBackPressed);
+            WebView web = shell.web();
+            Tests.equal(List.of("window.fluxwatchBack?.()"), web.scripts, "scripts");
+            Tests.check(!shell.activity.isFinishing(), "waits for the page");
+            MainThread.run(() -> web.callbacks.get(0).onReceiveValue(c.answer()));
+            Tests.equal(c.leaves(), shell.activity.isFinishing(), "finishing after " + c.answer());
+          }
+        });
+
+    t.test(
+        "location is for the app's origin alone, and only with the user's yes",
+        () -> {
+          String ours = "https://appassets.androidplatform.net/";
+          // The origin asking, whether the app has the permission, the user's answer if asked,
+          // whether a dialog is shown, and whether the page gets the location.
+          record Case(
+              String origin, boolean granted, int[] results, boolean asked, boolean allow) {}
+          List<Case> cases =
+              List.of(
+                  new Case("https://example.com/", true, null, false, false),
+                  new Case("https://appassets.androidplatform.net:8443/", true, null, false, false),
+                  new Case("http://appassets.androidplatform.net/", true, null, false, false),
+                  new Case(ours, true, null, false, true),
+                  new Case("https://appassets.androidplatform.net", true, null, false, true),
+                  new Case(ours, false, new int[] {0}, true, true),
+                  new Case(ours, false, new int[] {-1}, true, false),
+                  new Case(ours, false, new int[0], true, false));
+          for (Case c : cases) {
+            Shell shell = new Shell();
+            if (c.granted()) shell.activity.grantedPermissions.add(location);
+            Answers callback = new Answers();
+            WebChromeClient chrome = shell.web().getWebChromeClient();
+            MainThread.run(() -> chrome.onGeolocationPermissionsShowPrompt(c.origin(), callback));
+            String what = c.origin() + (c.granted() ? " granted" : " not granted");
+            List<String[]> dialogs = shell.activity.permissionRequests;
+            Tests.equal(c.asked() ? 1 : 0, dialogs.size(), what + ": dialogs");
+            if (c.asked()) {
+              Tests.equal(List.of(location), List.of(dialogs.get(0)), what + ": asked for");
+              Tests.equal(List.of(), callback.answers, what + ": answered before the user");
+              userAnswers(shell, c.results());
+            }
+            Tests.equal(
+                List.of(new Answer(c.origin(), c.allow(), false)),
+                callback.answers,
+                what + ": answer");
+          }
+        });
+
+    t.test(
+        "a location request while the dialog is up is refused; the first gets the user's answer",
+        () -> {
+          Shell shell = new Shell();
+          String ours = "https://appassets.androidplatform.net/";
+          Answers first = new Answers();
+          Answers second = new Answers();
+          WebChromeClient chrome = shell.web().getWebChromeClient();
+          MainThread.run(() -> chrome.onGeolocationPermissionsShowPrompt(ours, first));
+          MainThread.run(() -> chrome.onGeolocationPermissionsShowPrompt(ours, second));
+          Tests.equal(List.of(new Answer(ours, false, false)), second.answers, "second");
+          Tests.equal(1, shell.activity.permissionRequests.size(), "dialogs");
+          userAnswers(shell, new int[] {0});
+          Tests.equal(List.of(new Answer(ours, true, false)), first.answers, "first");
+          userAnswers(shell, new int[] {0});
+          Tests.equal(1, first.answers.size(), "answers after a stray result");
+        });
+  }
+}

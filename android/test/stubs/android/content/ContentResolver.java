@@ -1,0 +1,71 @@
+package android.content;
+
+import android.net.Uri;
+import java.io.ByteArrayOutputStream;
+import java.io.FileNotFoundException;
+import java.io.IOException;
+import java.io.OutputStream;
+import java.util.LinkedHashMap;
+import java.util.Map;
+
+/** A resolver over one in-memory table, standing in for MediaStore's downloads. */
+public class ContentResolver {
+  /** One row: its columns, the bytes written to it, and whether its stream was closed. */
+  public static final class Item {
+    public final ContentValues values = new ContentValues();
+    public final ByteArrayOutputStream data = new ByteArrayOutputStream();
+    public boolean closed;
+  }
+
+  /** The rows by URI, in the order they were inserted. */
+  public final Map<String, Item> items = new LinkedHashMap<>();
+  /** When set, insert refuses (returns null), as a provider may. */
+  public boolean refuseInsert;
+  /** When set, a write that would take a row past failAfterBytes throws it. */
+  public IOException writeFailure;
+  public long failAfterBytes;
+  private int lastId;
+
+  public final Uri insert(Uri table, ContentValues values) {
+    if (refuseInsert) return null;
+    Uri uri = Uri.parse(table + "/" + ++lastId);
+    Item item = new Item();
+    item.values.putAll(values);
+    items.put(uri.toString(), item);
+    return uri;
+  }
+
+  public final OutputStream openOutputStream(Uri uri) throws FileNotFoundException {
+    Item item = items.get(uri.toString());
+    if (item == null) throw new FileNotFoundException(uri.toString());
+    return new OutputStream() {
+      @Override
+      public void write(int b) throws IOException {
+        write(new byte[] {(byte) b}, 0, 1);
+      }
+
+      @Override
+      public void write(byte[] b, int off, int len) throws IOException {
+        if (item.closed) throw new IOException("closed");
+        if (writeFailure != null && item.data.size() + len > failAfterBytes) throw writeFailure;
+        item.data.write(b, off, len);
+      }
+
+      @Override
+      public void close() {
+        item.closed = true;
+      }
+    };
+  }
+
+  public final int update(Uri uri, ContentValues values, String where, String[] args) {
+    Item item = items.get(uri.toString());
+    if (item == null) return 0;
+    item.values.putAll(values);
+    return 1;
+  }
+
+  public final int delete(Uri uri, String where, String[] args) {
+    return items.remove(uri.toString()) != null ? 1 : 0;
+  }
+}

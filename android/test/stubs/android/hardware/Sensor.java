@@ -1,0 +1,15 @@
+package android.hardware;
+
+public final class Sensor {
+  public static final int TYPE_MAGNETIC_FIELD = 2;
+
+  private final int type;
+
+  public Sensor(int type) {
+    this.type = type;
+  }
+
+  public int getType() {
+    return type;
+  }
+}

@@ -1,0 +1,6 @@
+package android.webkit;
+
+public class WebChromeClient {
+  public void onGeolocationPermissionsShowPrompt(
+      String origin, GeolocationPermissions.Callback callback) {}
+}
