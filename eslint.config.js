@@ -3,7 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'results/'] },
+  { ignores: ['dist/', 'dist-android/', 'node_modules/', 'results/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -22,7 +22,8 @@ export default mergeConfig(
             globalSetup: ['test/browser/serve.ts'],
             testTimeout: 60_000,
             hookTimeout: 60_000,
-            fileParallelism: false,
+            // Each file has a Chromium of its own, and waits on its pages' own clocks.
+            maxWorkers: 4,
           },
         },
       ],

@@ -45,18 +45,24 @@ export function fakeRecordingsPlatform(
     },
   };
   const fileActions: FileActions = {
-    async build(parts, name, type) {
+    async make(parts, name, type) {
       let text = '';
       for await (const part of parts) text += part;
-      return new File([text], name, { type });
+      const file = new File([text], name, { type });
+      return {
+        download: async () => {
+          files.push(file);
+          return '';
+        },
+        share: async () => {
+          files.push(file);
+          return 'shared';
+        },
+      };
     },
-    download: (file) => void files.push(file),
     canShare,
-    share: async (file) => {
-      files.push(file);
-      return 'shared';
-    },
   };
+
   return {
     keeper,
     recording,

@@ -1,33 +1,55 @@
 import { render } from 'preact';
+import { androidBridge } from '../platform/android-shell';
 import { browserKind } from '../platform/browser-kind';
 import { bindRebuildsToFrames } from '../platform/frames';
 import { holdSharedLock, isLockHeld } from '../platform/locks';
 import { lockPortrait } from '../platform/system-ui';
-import { startField } from './field';
+import { startField, type FieldPlatform } from './field';
 import './neumorphic.css';
 import { followNewVersions } from './new-version';
 import { browserFieldPlatform, browserPlatforms } from './platforms';
-import { Screen } from './screen';
+import { Screen, type Platforms } from './screen';
 
-/** Starts the app. Its title, language, theme colour and status bar are the page's own. */
-export function main(root: Element): void {
-  bindRebuildsToFrames();
-  // Not awaited: the app starts however the platform answers.
-  lockPortrait();
+function start(
+  root: Element,
+  fieldPlatform: FieldPlatform,
+  platforms: Platforms,
+  inShell: boolean,
+) {
   const newVersions = followNewVersions({
-    loadUpdates: () =>
-      import('../platform/updates').then((updates) => updates.registerServiceWorker()),
+    // The APK is the update in the shell: no service worker there.
+    loadUpdates: inShell
+      ? async () => undefined
+      : () => import('../platform/updates').then((updates) => updates.registerServiceWorker()),
     holdSharedLock,
     isLockHeld,
   });
-  const field = startField(browserFieldPlatform);
   render(
     <Screen
-      field={field}
-      platforms={browserPlatforms}
+      field={startField(fieldPlatform)}
+      platforms={platforms}
       browser={browserKind()}
       newVersions={newVersions}
     />,
     root,
   );
+}
+
+/**
+ * Starts the app, with the browser's platforms or, in the Android shell, the shell's. Its title,
+ * language, theme colour and status bar are the page's own.
+ */
+export function main(root: Element): void {
+  bindRebuildsToFrames();
+  // Not awaited: the app starts however the platform answers.
+  lockPortrait();
+  const bridge = androidBridge();
+  if (bridge === undefined) {
+    start(root, browserFieldPlatform, browserPlatforms, false);
+    return;
+  }
+  void import('./shell').then(({ shellPlatforms }) => {
+    const { field, platforms } = shellPlatforms(bridge);
+    start(root, field, platforms, true);
+  });
 }

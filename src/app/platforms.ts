@@ -55,10 +55,8 @@ export const browserPlatforms: Platforms = {
   },
   files: () =>
     import('./recordings/later').then((files) => ({
-      build: files.buildFile,
-      download: files.downloadFile,
+      make: files.makeFile,
       canShare: files.canShareFilesOf('text/csv'),
-      share: files.shareFile,
     })),
   earth: {
     clock: browserClock,

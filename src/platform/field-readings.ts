@@ -9,6 +9,11 @@ export interface FieldReading {
 export interface SensorReading extends FieldReading {
   /** In ms on the page's `performance.now()` clock. */
   readonly timestamp: number;
+  /**
+   * How far the sensor trusts itself, where it says: 0 unreliable, 1 low, 2 medium, 3 high, as
+   * Android's `SENSOR_STATUS_*`. Browsers do not say.
+   */
+  readonly accuracy?: number;
 }
 
 /** Why the sensor failed: a permission or policy, no usable hardware, or something else. */
@@ -36,8 +41,11 @@ export interface FieldReadings {
   ): FieldSubscription;
 }
 
-/** Whether this page can have a magnetometer at all. */
-export type MagnetometerSupport = 'available' | 'insecure' | 'unsupported';
+/**
+ * Whether this page can have a magnetometer at all: `absent` where the device is known to have
+ * none, which only the Android shell can tell.
+ */
+export type MagnetometerSupport = 'available' | 'insecure' | 'unsupported' | 'absent';
 
 /** What the app uses of a Generic Sensor API `Magnetometer`. */
 export interface MagnetometerSensor extends EventTarget, SensorReading {

@@ -12,6 +12,18 @@ export async function buildFile(
   return new File(blobs, name, { type });
 }
 
+/** A file made of `parts`, to save to the downloads ("" once done) or offer to the share sheet. */
+export async function makeFile(parts: AsyncIterable<string>, name: string, type: string) {
+  const file = await buildFile(parts, name, type);
+  return {
+    download: async () => {
+      downloadFile(file);
+      return '';
+    },
+    share: () => shareFile(file),
+  };
+}
+
 // Browsers read an object URL after the click has returned; a minute is plenty for them.
 const revokeAfterMs = 60_000;
 

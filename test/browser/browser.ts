@@ -60,6 +60,8 @@ export interface AppOptions {
   locale?: string;
   /** A context to open the page in, beside its other pages, in place of a new one. */
   context?: BrowserContext;
+  /** Added to the app's address, as a hash or a query. */
+  path?: string;
 }
 
 /** One page of the app with a virtual magnetometer, recording its console and errors. */
@@ -84,7 +86,8 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     magnetometer: magnetometer ?? 'granted',
   };
   for (const name of grant ?? []) permissions[name] = 'granted';
-  const opened = await openPage(browser, insecure ? url.replace('localhost', insecureHost) : url, {
+  const address = `${insecure ? url.replace('localhost', insecureHost) : url}${options.path ?? ''}`;
+  const opened = await openPage(browser, address, {
     contextOptions: {
       viewport: viewport ?? { width: 412, height: 915 },
       deviceScaleFactor: deviceScaleFactor ?? 1,

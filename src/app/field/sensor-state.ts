@@ -19,7 +19,9 @@ export type SensorState =
   /** A permission or a policy forbids it, before any reading or after. */
   | { readonly kind: 'blocked' }
   /** Refused before any reading: no magnetometer, or Chromium withholding it. */
-  | { readonly kind: 'no-sensor' };
+  | { readonly kind: 'no-sensor' }
+  /** Known to have no magnetometer, as the Android shell can tell. */
+  | { readonly kind: 'absent' };
 
 /** What happens to the sensor, as the runner (start-field.ts) sees it. */
 export type SensorEvent =
@@ -58,7 +60,9 @@ const failed = (state: SensorState, kind: FailureKind): SensorState =>
 /** The state after `event`: `state` itself where nothing changes. */
 export function next(state: SensorState, event: SensorEvent): SensorState {
   // Nothing this page does brings a sensor it cannot have.
-  if (state.kind === 'insecure' || state.kind === 'unsupported') return state;
+  if (state.kind === 'insecure' || state.kind === 'unsupported' || state.kind === 'absent') {
+    return state;
+  }
   switch (event.type) {
     case 'reading':
       return state.kind === 'live' ? state : { kind: 'live' };

@@ -60,6 +60,7 @@ const failureTexts: Partial<Record<MagnetometerSupport, string>> = {
   insecure:
     'Error: The magnetometer is offered only to secure pages: open this one over HTTPS or as localhost',
   unsupported: 'Error: This browser has no magnetometer API (Magnetometer)',
+  absent: 'Error: This device has no magnetometer',
 };
 
 /**

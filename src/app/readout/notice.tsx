@@ -12,9 +12,12 @@ export function Notice(props: {
   state: SensorState;
   browser: BrowserKind;
   hasValues: boolean;
+  /** The sensor says it needs calibrating. */
+  calibrate: boolean;
   copyText: CopyText;
 }) {
-  const { line, spoken = line, steps } = noticeOf(props.state, props.browser, props.hasValues);
+  const { state, browser, hasValues, calibrate } = props;
+  const { line, spoken = line, steps } = noticeOf(state, browser, hasValues, calibrate);
   return (
     <div class="notice">
       <p role="status" class="plate">

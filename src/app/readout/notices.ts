@@ -37,11 +37,23 @@ function notEnabled({ chrome, android }: BrowserKind): NoticeText {
 
 const notLive = 'these values are not live.';
 
-/** The notice for a state of the sensor in this browser, with values shown or not. */
-export function noticeOf(state: SensorState, browser: BrowserKind, hasValues = false): NoticeText {
+/**
+ * The notice for a state of the sensor in this browser, with values shown or not, and a sensor
+ * that says it needs calibrating or not.
+ */
+export function noticeOf(
+  state: SensorState,
+  browser: BrowserKind,
+  hasValues = false,
+  calibrate = false,
+): NoticeText {
   switch (state.kind) {
     case 'live':
-      return { line: '' };
+      return {
+        line: calibrate
+          ? 'The magnetometer needs calibrating: move the phone in a figure 8, away from metal.'
+          : '',
+      };
     case 'waiting':
       return { line: state.hint ? 'Move the phone in a figure 8 to wake the sensor.' : '' };
     case 'stale':
@@ -67,6 +79,8 @@ export function noticeOf(state: SensorState, browser: BrowserKind, hasValues = f
       return browser.chromium
         ? notEnabled(browser)
         : { line: 'This device has no magnetometer that the browser can use.' };
+    case 'absent':
+      return { line: 'This phone has no magnetometer, so Fluxwatch has no field to show.' };
     case 'insecure':
       return {
         line: 'The magnetometer works only on a secure page. Open Fluxwatch over HTTPS, or as localhost.',

@@ -22,7 +22,7 @@ export function Readout(props: {
   lines?: ComponentChildren;
 }) {
   const { platform, zero } = props;
-  const { values, state, history } = useReadout(props.field, platform);
+  const { values, state, history, calibrate } = useReadout(props.field, platform);
   const hasValues = values !== undefined;
   // Values that stay on screen while the sensor is stale, lost or blocked: dimmed.
   const dimmed = hasValues && state.kind !== 'live';
@@ -45,6 +45,7 @@ export function Readout(props: {
             state={state}
             browser={props.browser}
             hasValues={hasValues}
+            calibrate={calibrate}
             copyText={platform.copyText}
           />
           {props.lines}

@@ -24,7 +24,12 @@ export interface Readout {
   readonly state: SensorState;
   /** The strength of the last 30 s; a new one with every reading. */
   readonly history: FieldHistory;
+  /** The sensor says its readings are unreliable or of low accuracy, and wants calibrating. */
+  readonly calibrate: boolean;
 }
+
+/** Android's SENSOR_STATUS_ACCURACY_LOW: this or less, the sensor wants calibrating. */
+const lowAccuracy = 1;
 
 /**
  * The values of each reading shown and the sensor's state, from the first render until the
@@ -36,10 +41,12 @@ export function useReadout(field: Field, platform: ReadoutPlatform): Readout {
     return latest && valuesOf(latest);
   });
   const [history, setHistory] = useState(field.history);
+  const [calibrate, setCalibrate] = useState(false);
   const state = useSensorState(field);
   useFieldEvent(field, 'reading', (reading) => {
     setValues(valuesOf(reading));
     setHistory(field.history());
+    setCalibrate(reading.accuracy !== undefined && reading.accuracy <= lowAccuracy);
   });
   const [awake] = useState(() => keepAwake(platform));
   const live = state.kind === 'live';
@@ -51,5 +58,5 @@ export function useReadout(field: Field, platform: ReadoutPlatform): Readout {
       awake.want(false);
     };
   }, []);
-  return { values, state, history };
+  return { values, state, history, calibrate };
 }

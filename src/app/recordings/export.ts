@@ -1,21 +1,33 @@
+import type { ShareOutcome } from '../../platform/files';
 import type { RecordingStore } from '../../platform/recording-store';
 import { csvFileName, csvPages, csvType, readingsPerCsvPage } from './csv';
 import type { RecordingSummary } from './summary';
 
-/** A recording's file, and how many of its readings could not be read into it. */
-export interface ExportedFile {
-  readonly file: File;
-  readonly missing: number;
+/** A file made, to be saved to the downloads or handed to the system share sheet. */
+export interface MadeFile {
+  /** Saves it: "" once done, else why not. */
+  download(): Promise<string>;
+  share(): Promise<ShareOutcome>;
 }
 
 /** Makes a file of parts as they come, never holding the whole of it as one string. */
-export type BuildFile = (parts: AsyncIterable<string>, name: string, type: string) => Promise<File>;
+export type MakeFile = (
+  parts: AsyncIterable<string>,
+  name: string,
+  type: string,
+) => Promise<MadeFile>;
+
+/** A recording's file, and how many of its readings could not be read into it. */
+export interface ExportedFile {
+  readonly file: MadeFile;
+  readonly missing: number;
+}
 
 /** The recording as a CSV file, read a page at a time. */
 export async function exportCsv(
   store: RecordingStore,
   summary: RecordingSummary,
-  buildFile: BuildFile,
+  makeFile: MakeFile,
 ): Promise<ExportedFile> {
   const pages = store.pages(summary.id, readingsPerCsvPage);
   let rows = 0;
@@ -26,6 +38,6 @@ export async function exportCsv(
     }
   }
   const name = csvFileName(new Date(summary.startedAtMs ?? summary.timeOrigin));
-  const file = await buildFile(csvPages(summary, counted()), name, csvType);
+  const file = await makeFile(csvPages(summary, counted()), name, csvType);
   return { file, missing: Math.max(0, summary.count - rows) };
 }

@@ -1,17 +1,14 @@
 import { useState } from 'preact/hooks';
-import type { ShareOutcome } from '../../platform/files';
-import type { BuildFile, ExportedFile } from './export';
+import type { ExportedFile, MakeFile } from './export';
 import type { RecordingsRole } from './keeper';
 import type { RecordingSummary } from './summary';
 import { detailsText, startText } from './summary-text';
 
 /** What the list needs to hand a file on: to the downloads, or to the system share sheet. */
 export interface FileActions {
-  build: BuildFile;
-  download(file: File): void;
+  make: MakeFile;
   /** Whether the share sheet takes CSV files here. */
   canShare: boolean;
-  share(file: File): Promise<ShareOutcome>;
 }
 
 const countFormat = new Intl.NumberFormat('en-US');
@@ -33,13 +30,11 @@ const unreadableText = 'This recording can’t be read, so it can’t be saved.'
 function FileButtons({
   summary,
   fileOf,
-  files,
   share,
   onStatus,
 }: {
   summary: RecordingSummary;
   fileOf: (summary: RecordingSummary) => Promise<ExportedFile>;
-  files: FileActions;
   share: boolean;
   onStatus: (text: string) => void;
 }) {
@@ -62,14 +57,14 @@ function FileButtons({
   const download = async () => {
     const exported = await make();
     if (exported === undefined) return;
-    files.download(exported.file);
-    onStatus(missingText(exported.missing));
+    const failure = await exported.file.download();
+    onStatus(failure === '' ? missingText(exported.missing) : `Could not save it: ${failure}`);
   };
   const onShare = async () => {
     const ready = current !== undefined;
     const exported = ready ? current : await make();
     if (exported === undefined) return;
-    const outcome = await files.share(exported.file);
+    const outcome = await exported.file.share();
     setMade(outcome === 'not-allowed' && !ready ? { exported, count: summary.count } : undefined);
     onStatus(
       outcome === 'not-allowed' && !ready
@@ -144,7 +139,6 @@ export function Entry(props: {
           <FileButtons
             summary={summary}
             fileOf={props.fileOf}
-            files={files}
             share={files.canShare && !recordingNow}
             onStatus={setStatus}
           />

@@ -67,7 +67,7 @@ export function RecordingsDialog(props: {
     setRefocus(undefined);
   }, [list]);
   const fileOf = async (summary: Parameters<typeof exportCsv>[1]) =>
-    exportCsv(await keeper.store(), summary, files.build);
+    exportCsv(await keeper.store(), summary, files.make);
   const note = heading(keeper.role);
   return (
     <Dialog title="Recordings" open={props.open} onClose={props.onClose}>

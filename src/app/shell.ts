@@ -1,0 +1,46 @@
+import {
+  answerBack,
+  makeShellFile,
+  shellReadings,
+  shellScreenLocks,
+  shellSupport,
+  type AndroidBridge,
+} from '../platform/android-shell';
+import type { FieldPlatform } from './field';
+import { browserFieldPlatform, browserPlatforms } from './platforms';
+import type { Platforms } from './screen';
+
+/**
+ * The platforms inside the Android shell: its readings, its way of keeping the screen on and its
+ * files in place of the browser's, and Back closing the dialog on top. Loaded only there.
+ */
+export function shellPlatforms(bridge: AndroidBridge): {
+  field: FieldPlatform;
+  platforms: Platforms;
+} {
+  answerBack();
+  const requestScreenLock = shellScreenLocks(bridge);
+  const { readout, recording } = browserPlatforms;
+  return {
+    field: {
+      ...browserFieldPlatform,
+      magnetometerSupport: () => shellSupport(bridge),
+      fieldReadings: () => shellReadings(bridge),
+      // The shell asks for no permission to read the sensor.
+      queryMagnetometerPermission: async () => 'granted',
+      watchMagnetometerPermission: (callback) => {
+        callback('granted');
+        return () => {};
+      },
+    },
+    platforms: {
+      ...browserPlatforms,
+      readout: { ...readout, requestScreenLock },
+      recording: { ...recording, requestScreenLock },
+      files: async () => ({
+        make: (parts, name, type) => makeShellFile(bridge, parts, name, type),
+        canShare: true,
+      }),
+    },
+  };
+}
