@@ -16,11 +16,11 @@ import { ensureChromium, quietFlags } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const readingsPerHour = 36_000;
 
 /** What recordings are held to: the export of an hour, heap against the file, bytes per hour. */
 export const recordingTargets = {
   exportMsForAnHour: 1000,
+  exportMsForAnHourAt50Hz: 3000,
   heapPerFileByte: 2,
   storedBytesPerHour: 1_000_000,
 };
@@ -37,8 +37,8 @@ function swing(usageByHour, hours) {
   return { leastBytesPerHour: Math.min(...perHour), mostBytesPerHour: Math.max(...perHour) };
 }
 
-/** One recording of `hours`, in a fresh profile kept on disk, as a phone keeps it. */
-async function measure(url, { hours, perBatch, perPage }) {
+/** One recording of `hours` at `rate` a second, in a fresh profile kept on disk, as a phone keeps it. */
+async function measure(url, { hours, rate = 10, perBatch, perPage }) {
   const profile = mkdtempSync(join(tmpdir(), 'fluxwatch-recordings-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: ensureChromium(),
@@ -50,8 +50,13 @@ async function measure(url, { hours, perBatch, perPage }) {
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
     await page.waitForFunction(() => window.ready === true);
-    const readings = hours * readingsPerHour;
-    const written = await page.evaluate(([n, b]) => window.write(n, b), [readings, perBatch]);
+    const readings = hours * 3600 * rate;
+    // The recorder writes what 750 ms hold.
+    const batch = rate === 10 ? perBatch : Math.round(rate * 0.75);
+    const written = await page.evaluate(
+      ([n, b, r]) => window.write(n, b, r),
+      [readings, batch, rate],
+    );
     // The export runs in a fresh page, as when the list of recordings is opened: its heap holds
     // the page and the store, not what writing the synthetic hours left behind.
     await page.reload();
@@ -63,13 +68,14 @@ async function measure(url, { hours, perBatch, perPage }) {
     );
     // A figure of a wrong export would mean nothing: all rows, and the last one at its time.
     const lastTimeS = Number(exported.lastRow.split(',')[0]);
-    if (exported.count !== readings || Math.abs(lastTimeS - (readings - 1) / 10) > 0.003) {
+    if (exported.count !== readings || Math.abs(lastTimeS - (readings - 1) / rate) > 0.003) {
       throw new Error(
         `The export is wrong: ${exported.count} readings, last row ${exported.lastRow}`,
       );
     }
     return {
       hours,
+      rate,
       readings,
       perPage: exported.perPage,
       writeMs: written.writeMs,
@@ -103,7 +109,16 @@ const mb = (bytes) => (bytes / 1e6).toFixed(2);
 function checks(runs) {
   const t = recordingTargets;
   const list = [];
-  const hour = runs.find((r) => r.hours === 1);
+  const hour = runs.find((r) => r.hours === 1 && r.rate === 10);
+  const fast = runs.find((r) => r.hours === 1 && r.rate === 50);
+  if (fast) {
+    list.push({
+      what: 'export of 1 h at 50 Hz (180,000 rows)',
+      value: `${fast.exportMs.toFixed(0)} ms`,
+      limit: `under ${t.exportMsForAnHourAt50Hz} ms`,
+      ok: fast.exportMs < t.exportMsForAnHourAt50Hz,
+    });
+  }
   if (hour) {
     list.push({
       what: 'export of 1 h',
@@ -123,7 +138,9 @@ function checks(runs) {
       ok: rise < t.heapPerFileByte * r.fileBytes,
     });
   }
-  const longest = runs.reduce((a, b) => (b.hours > a.hours ? b : a));
+  const longest = runs
+    .filter((r) => r.rate === 10)
+    .reduce((a, b) => (b.hours > a.hours ? b : a), runs[0]);
   list.push({
     what: `stored per hour over ${longest.hours} h`,
     value:
@@ -140,9 +157,13 @@ function checks(runs) {
  * bench/pages/recordings.html), each in a fresh browser, with `perPage` readings a page of the
  * export (the app's own unless given); gives the figures and the targets checked.
  */
-export async function recordingsBench(url, { hours = [1, 24], perBatch = 10, perPage } = {}) {
+export async function recordingsBench(
+  url,
+  { hours = [1, 24], perBatch = 10, perPage, at50Hz = [1] } = {},
+) {
   const runs = [];
   for (const h of hours) runs.push(await measure(url, { hours: h, perBatch, perPage }));
+  for (const h of at50Hz) runs.push(await measure(url, { hours: h, rate: 50, perBatch, perPage }));
   return { settings: { perBatch }, runs, checks: checks(runs) };
 }
 
@@ -161,7 +182,7 @@ export function printRecordings({ settings, runs, checks: targetChecks }) {
     'heap peak MB',
   ];
   const rows = runs.map((r) => [
-    `${r.hours} h`,
+    `${r.hours} h at ${r.rate} Hz`,
     String(r.perPage),
     (r.writeMs / 1000).toFixed(1),
     kb(r.storedBytesPerHour),
@@ -174,7 +195,9 @@ export function printRecordings({ settings, runs, checks: targetChecks }) {
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) => cells.map((c, i) => c.padStart(widths[i])).join('  ');
-  console.log(`\nRecordings at 10 Hz in batches of ${settings.perBatch}, headless Chromium`);
+  console.log(
+    `\nRecordings in batches of ${settings.perBatch} at 10 Hz, of 750 ms at 50 Hz, headless Chromium`,
+  );
   console.log([line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'));
   for (const c of targetChecks) {
     console.log(`  ${c.ok ? '✓' : '✗'} ${c.what}: ${c.value} (${c.limit})`);

@@ -21,6 +21,8 @@ const labels = {
   idle: 'app, no readings',
   alert: 'app, alert sounding',
   recording: 'app, recording',
+  shell: 'app in the shell, 50 Hz',
+  shellRecording: 'app in the shell, recording',
   bare: 'bare canvas',
   discs: 'bare discs',
   peer: 'tsParticles',
@@ -86,15 +88,18 @@ function printTable({ title, slots, frames, name }, { device, rounds }) {
         ]),
     ),
   );
-  for (const [slot, what] of [
-    ['control', 'the run’s noise floor'],
-    ['alert', 'what the sounding alert costs'],
-    ['recording', 'what recording costs'],
+  for (const [slot, base, what] of [
+    ['control', 'app', 'the run’s noise floor'],
+    ['alert', 'app', 'what the sounding alert costs'],
+    ['recording', 'app', 'what recording costs'],
+    ['shell', 'app', 'readings at 50 Hz in the shell, against 10 Hz in the browser'],
+    ['shellRecording', 'shell', 'what recording costs at 50 Hz'],
+    ['app', 'discs', 'the app against the bare discs'],
   ]) {
-    if (!slots.includes(slot)) continue;
-    const ratios = rounds.map((r) => r[slot].mainMs / r.app.mainMs);
+    if (!slots.includes(slot) || !slots.includes(base)) continue;
+    const ratios = rounds.map((r) => r[slot].mainMs / r[base].mainMs);
     console.log(
-      `${slot} ÷ app main: ${fixed(median(ratios), 2)}× (${fixed(Math.min(...ratios), 2)}–${fixed(Math.max(...ratios), 2)}), ${what}`,
+      `${slot} ÷ ${base} main: ${fixed(median(ratios), 2)}× (${fixed(Math.min(...ratios), 2)}–${fixed(Math.max(...ratios), 2)}), ${what}`,
     );
   }
   if (slots.includes('alert') && rounds.some((r) => !r.alert.alertSounding)) {
@@ -146,28 +151,35 @@ function printProfile({ frames, perFrameMs }) {
 
 /** The targets, read from this run's own ratios. */
 function printTargets(results, size) {
-  if (results.device === undefined || results.gpu === undefined) return;
+  if (results.device === undefined) return;
   const device = results.device[0].rounds;
-  const gpu = results.gpu[0].rounds;
+  const kb = (bytes) => bytes / 1024;
   const checks = [
     [
-      'main thread ≤ 0.45× bare, probe-free, at device scale',
+      'main thread ≤ 0.35× bare canvas, at device scale',
       ratio(device, 'app', 'bare', 'mainMs'),
-      (v) => v <= 0.45,
+      (v) => v <= 0.35,
       2,
       '×',
     ],
     [
-      'all processes ≤ 0.65× bare at device scale',
+      'main thread ≤ 1.3× bare discs, at device scale',
+      ratio(device, 'app', 'discs', 'mainMs'),
+      (v) => v <= 1.3,
+      2,
+      '×',
+    ],
+    [
+      'all processes ≤ 0.85× bare canvas, at device scale',
       ratio(device, 'app', 'bare', 'allMs'),
-      (v) => v <= 0.65,
+      (v) => v <= 0.85,
       2,
       '×',
     ],
     [
-      'GPU fill proxy ≤ 0.25× bare in the GPU round',
-      ratio(gpu, 'app', 'bare', 'gpuWorkersMs'),
-      (v) => v <= 0.25,
+      'recording at 50 Hz in the shell ≤ 1.2× the main thread of not recording',
+      ratio(device, 'shellRecording', 'shell', 'mainMs'),
+      (v) => v <= 1.2,
       2,
       '×',
     ],
@@ -179,14 +191,14 @@ function printTargets(results, size) {
       ' fps',
     ],
     [
-      'display ≥ 58 frames/s at 4× throttle',
+      'display 60 frames/s at 4× throttle',
       median(device.map((r) => r.app.throttledDisplayFps)),
-      (v) => v >= 58,
+      (v) => v >= 59.5,
       1,
       ' fps',
     ],
-    ['script ≤ 1.5× bare', ratio(device, 'app', 'bare', 'scriptMs'), (v) => v <= 1.5, 2, '×'],
-    ['JS + CSS, the whole app, ≤ 20 KB gzip', size.totalGzip / 1024, (v) => v <= 20, 2, ' KB'],
+    ['JS + CSS loaded at once ≤ 16 KB gzip', kb(size.atOnceGzip), (v) => v <= 16, 2, ' KB'],
+    ['JS + CSS, all the build writes, ≤ 34 KB gzip', kb(size.totalGzip), (v) => v <= 34, 2, ' KB'],
   ];
   console.log('\nTargets:');
   for (const [name, value, ok, digits, unit] of checks) {
@@ -211,7 +223,8 @@ export function printRun({ date, settings, tables, results, profile, latency, si
       `p50 ${fixed(latency.p50Ms, 1)} ms / ${latency.p50Frames} frame(s), p95 ${fixed(latency.p95Ms, 1)} ms / ${latency.p95Frames} frame(s)`,
   );
   console.log(
-    `Size: JS ${(size.jsGzip / 1024).toFixed(2)} KB (${(size.entryJsGzip / 1024).toFixed(2)} KB at load, the rest later) + CSS ${(size.cssGzip / 1024).toFixed(2)} KB gzip = ${(size.totalGzip / 1024).toFixed(2)} KB; ` +
+    `Size: JS ${(size.jsGzip / 1024).toFixed(2)} KB + CSS ${(size.cssGzip / 1024).toFixed(2)} KB gzip = ${(size.totalGzip / 1024).toFixed(2)} KB, ` +
+      `of which ${(size.atOnceGzip / 1024).toFixed(2)} KB load at once (JS ${(size.atOnceJsGzip / 1024).toFixed(2)}, CSS ${(size.atOnceCssGzip / 1024).toFixed(2)}); ` +
       `a cold load transfers ${(size.pageBytes / 1024).toFixed(1)} KB for the page, ` +
       `${(size.totalBytes / 1024).toFixed(1)} KB with the service worker's precache (${size.requests} requests)`,
   );

@@ -18,6 +18,7 @@ import { feedReadings } from '../scripts/virtual-magnetometer.mjs';
 import { openPage, phone, tablet } from './browser.mjs';
 import { frameWindow, heapAfterGc, probeFreeWindow } from './measure.mjs';
 import { scriptProfile } from './profile.mjs';
+import { shellAt50Hz } from './shell-at-50hz.mjs';
 import { readingToScreen, soak } from './readout.mjs';
 import { printRecordings, recordingsBench } from './recordings.mjs';
 import { printRun, printSoak } from './report.mjs';
@@ -60,7 +61,18 @@ const tables = [
     title: 'At the phone’s device scale, software raster',
     mode: 'device',
     devices: [phone],
-    slots: ['app', 'idle', 'alert', 'recording', 'bare', 'discs', 'peer', 'control'],
+    slots: [
+      'app',
+      'idle',
+      'alert',
+      'recording',
+      'shell',
+      'shellRecording',
+      'bare',
+      'discs',
+      'peer',
+      'control',
+    ],
     rounds: settings.rounds,
     frames: true,
   },
@@ -157,12 +169,19 @@ async function record(session) {
 }
 
 async function sample(url, { mode, device, readings, frames, slot }, field) {
-  const session = await openPage(url, { mode, device });
+  const inShell = slot === 'shell' || slot === 'shellRecording';
+  const session = await openPage(url, {
+    mode,
+    device,
+    ...(inShell ? { initScript: shellAt50Hz } : {}),
+  });
   const fed = slot === 'alert' ? boostable(field, 20) : field;
-  const feeder = readings ? feedReadings(session, fed, readingsPerSecond) : { stop() {} };
+  // In the shell the page's own timer hands on the readings.
+  const feeder =
+    readings && !inShell ? feedReadings(session, fed, readingsPerSecond) : { stop() {} };
   try {
     if (slot === 'alert') await soundTheAlert(session, fed);
-    if (slot === 'recording') await record(session);
+    if (slot === 'recording' || slot === 'shellRecording') await record(session);
     await sleep(settings.warmUpMs);
     const cpu = await probeFreeWindow(session, settings.windowMs);
     const result = { ...cpu };
@@ -196,6 +215,8 @@ const urls = {
   idle: app.url,
   alert: app.url,
   recording: app.url,
+  shell: app.url,
+  shellRecording: app.url,
   control: app.url,
   bare: `${pages.url}bare.html`,
   peer: `${pages.url}peer.html`,
@@ -254,6 +275,7 @@ try {
       chosen === undefined || chosen.includes('recordings')
         ? await recordingsBench(`${pages.url}recordings.html`, {
             hours: args.smoke ? [0.05] : [1, 24],
+            at50Hz: args.smoke ? [0.01] : [1],
           })
         : undefined;
     const run = {

@@ -6,26 +6,43 @@ import { openPage } from './browser.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The chunks a chunk imports statically, which load with it: not its `import()`s. */
+function staticImports(code) {
+  return [...code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map(
+    ([, name]) => name,
+  );
+}
+
 /**
- * Gzip sizes in bytes of the built JS and CSS: all of it, and the JS the page loads at once,
- * without the chunks it loads later (the recordings' store and recorder).
+ * Gzip sizes in bytes of the built JS and CSS: all of it, and what the page loads at once: the
+ * scripts and stylesheets index.html names, and the chunks those import statically, without
+ * what is loaded on first use.
  */
 export function bundleSizes(dist) {
   const assets = join(dist, 'assets');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const sizes = { js: 0, css: 0, entryJs: 0 };
-  for (const name of readdirSync(assets)) {
-    const kind = name.endsWith('.js') ? 'js' : name.endsWith('.css') ? 'css' : undefined;
-    if (kind === undefined) continue;
-    const bytes = gzipSync(readFileSync(join(assets, name)), { level: 9 }).length;
-    sizes[kind] += bytes;
-    if (kind === 'js' && html.includes(`assets/${name}`)) sizes.entryJs += bytes;
+  const gzip = (name) => gzipSync(readFileSync(join(assets, name)), { level: 9 }).length;
+  const names = readdirSync(assets);
+  const sizes = { js: 0, css: 0, atOnceJs: 0, atOnceCss: 0 };
+  for (const name of names) {
+    if (name.endsWith('.js')) sizes.js += gzip(name);
+    if (name.endsWith('.css')) sizes.css += gzip(name);
+    if (name.endsWith('.css') && html.includes(`assets/${name}`)) sizes.atOnceCss += gzip(name);
   }
+  const atOnce = new Set(names.filter((n) => n.endsWith('.js') && html.includes(`assets/${n}`)));
+  for (const name of atOnce) {
+    for (const imported of staticImports(readFileSync(join(assets, name), 'utf8'))) {
+      atOnce.add(imported);
+    }
+  }
+  for (const name of atOnce) sizes.atOnceJs += gzip(name);
   return {
     jsGzip: sizes.js,
-    entryJsGzip: sizes.entryJs,
     cssGzip: sizes.css,
     totalGzip: sizes.js + sizes.css,
+    atOnceJsGzip: sizes.atOnceJs,
+    atOnceCssGzip: sizes.atOnceCss,
+    atOnceGzip: sizes.atOnceJs + sizes.atOnceCss,
   };
 }
 

@@ -15,17 +15,25 @@ const store = await openRecordingStore();
 const usedHeap = () =>
   (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
 
-const readingsPerHour = 3600 * readingsPerSecond;
-
 /** The site's usage in bytes now. */
 const usage = async () => (await estimateStorage())?.usage ?? Number.NaN;
 
 /**
- * Writes `count` readings at 10 Hz, on the sensor's 0.01 µT grid as Chromium gives them, in
- * batches of `perBatch`;
- * gives the bytes they take encoded and in the site's usage, also at the end of each hour.
+ * Writes `count` readings at `rate` a second, in batches of `perBatch`: at Chromium's 10 Hz on the
+ * sensor's 0.01 µT grid, as Chromium gives them (k × 0.01); faster, as the Android shell gives
+ * them, as a float's shortest text, off the grid. Gives the bytes they take encoded and in the
+ * site's usage, also at the end of each hour.
  */
-async function write(count: number, perBatch: number) {
+async function write(count: number, perBatch: number, rate = readingsPerSecond) {
+  const readingsPerHour = 3600 * rate;
+  // As the shell writes a float: the shortest text that reads back as the same float.
+  const asFloat = (v: number) => {
+    const f = Math.fround(v);
+    for (let digits = 1; ; digits++) {
+      const text = Number(f.toPrecision(digits));
+      if (Math.fround(text) === f) return text;
+    }
+  };
   const field = syntheticField();
   const word = seededWords(7);
   // As Chromium rounds a reading: k × 0.01, not always the double k / 100 is.
@@ -39,11 +47,12 @@ async function write(count: number, perBatch: number) {
   for (let i = 0; i < count; i += perBatch) {
     const batch: StoredReading[] = [];
     for (let k = i; k < Math.min(count, i + perBatch); k++) {
-      const { x, y, z } = field(k / readingsPerSecond);
+      const { x, y, z } = field(k / rate);
       // Delivery jitter of up to ±2 ms, at the µs.
       const jitterMs = Math.round((word() / 2 ** 32 - 0.5) * 4000) / 1000;
-      const timestamp = 1000 + (k * 1000) / readingsPerSecond + jitterMs;
-      batch.push({ timestamp, x: hundredths(x), y: hundredths(y), z: hundredths(z) });
+      const timestamp = 1000 + (k * 1000) / rate + jitterMs;
+      const value = rate === readingsPerSecond ? hundredths : asFloat;
+      batch.push({ timestamp, x: value(x), y: value(y), z: value(z) });
     }
     encodedBytes += encodeBatch(batch).byteLength;
     // As the recorder writes a batch: with the summary that counts it, and no read.

@@ -8,12 +8,24 @@ export interface MotionPreference {
 }
 
 let reducedMotionQuery: MediaQueryList | undefined;
-// Made once: the ticker asks on every frame.
-const reducedMotion = () => (reducedMotionQuery ??= matchMedia('(prefers-reduced-motion: reduce)'));
+let reducedNow = false;
+// Made once, its answer kept and followed by its changes: the ticker asks on every frame, and
+// asking the query itself may make the browser bring the page's style up to date first.
+const reducedMotion = () => {
+  if (reducedMotionQuery === undefined) {
+    reducedMotionQuery = matchMedia('(prefers-reduced-motion: reduce)');
+    reducedNow = reducedMotionQuery.matches;
+    reducedMotionQuery.addEventListener('change', (event) => (reducedNow = event.matches));
+  }
+  return reducedMotionQuery;
+};
 
 /** The browser's `prefers-reduced-motion` media query. */
 export const browserMotion: MotionPreference = {
-  reduced: () => reducedMotion().matches,
+  reduced: () => {
+    reducedMotion();
+    return reducedNow;
+  },
   onChange(callback) {
     const query = reducedMotion();
     query.addEventListener('change', callback);
