@@ -86,14 +86,15 @@ describe('the installable app', () => {
     const outcome = await app.page.evaluate(
       () =>
         new Promise<{ ran: boolean; violated: string }>((resolve) => {
-          let violated = '';
-          document.addEventListener('securitypolicyviolation', (event) => {
-            violated = event.violatedDirective;
-          });
+          let ran = false;
+          document.addEventListener('securitypolicyviolation', (event) =>
+            resolve({ ran, violated: event.violatedDirective }),
+          );
           const script = document.createElement('script');
           script.textContent = 'window.inlineRan = true';
+          // An inline script runs as it is added, or not at all.
           document.body.append(script);
-          setTimeout(() => resolve({ ran: 'inlineRan' in window, violated }), 100);
+          ran = 'inlineRan' in window;
         }),
     );
     expect(outcome).toEqual({ ran: false, violated: 'script-src-elem' });
@@ -102,12 +103,14 @@ describe('the installable app', () => {
   test('makes no request to another origin while it loads and runs', async ({ open }) => {
     const requests: Request[] = [];
     const app = await open({
+      clock: true,
       onContext: (context) => context.on('request', (request) => requests.push(request)),
     });
     const origin = new URL(app.page.url()).origin;
+    // Ten seconds of readings on the page's clock, the page's own timers and frames with them.
     for (let i = 0; i < 100; i++) {
       await app.feed(40 + i, -10, 20);
-      await app.page.waitForTimeout(100);
+      await app.page.clock.runFor(100);
     }
     expect(requests.length).toBeGreaterThan(0);
     expect(requests.map((r) => r.url()).filter((url) => new URL(url).origin !== origin)).toEqual(

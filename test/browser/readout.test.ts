@@ -97,19 +97,26 @@ describe('the read-out with a virtual magnetometer', () => {
   });
 
   test('shows each reading in the frame after it arrives', async ({ open }) => {
-    const app = await open({ initScript: tapReadings });
+    const app = await open({ clock: true, initScript: tapReadings });
+    const taps = () =>
+      app.page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              readingTaps: { pending: unknown[]; results: { frames: number }[] };
+            }
+          ).readingTaps,
+      );
     for (let i = 1; i <= 12; i++) {
       await app.feed(10 * i, 0, 0);
-      // Slower than the sensor's 10 Hz, so that no reading is merged into the next.
-      await app.page.waitForTimeout(120);
+      // The reading has come, with the page's clock standing still: the next frame shows it.
+      await expect.poll(async () => (await taps()).pending.length).toBe(1);
+      await app.page.clock.runFor(17);
+      await app.page.clock.runFor(100);
     }
-    await waitForReadout(app.page, ['120 µT', '120', '0', '0']);
-    const results = await app.page.evaluate(
-      () =>
-        (window as unknown as { readingTaps: { results: { frames: number }[] } }).readingTaps
-          .results,
-    );
-    expect(results.length).toBeGreaterThanOrEqual(10);
-    expect(results.map((r) => r.frames).every((frames) => frames === 1)).toBe(true);
+    expect(await readoutText(app.page)).toEqual(['120 µT', '120', '0', '0']);
+    const { results } = await taps();
+    expect(results).toHaveLength(12);
+    expect(results.map((r) => r.frames)).toEqual(Array(12).fill(1));
   });
 });

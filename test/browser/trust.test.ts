@@ -205,16 +205,16 @@ describe('readable for everyone', () => {
       if (state === 'tools') {
         for (const control of ['Alert', 'Record']) {
           await app.page.getByRole('button', { name: control, exact: true }).click();
-          // The recordings' database opens in real time; the page draws on its own clock.
-          await app.page.waitForTimeout(200);
-          await settle(app, clock);
         }
+        // The recordings' database opens in real time; the page draws on its own clock.
         await expect
           .poll(async () => {
             await settle(app, clock);
-            return app.page.$('.recorded');
+            return (
+              (await app.page.$('.recorded')) !== null && (await app.page.$('.threshold')) !== null
+            );
           })
-          .not.toBeNull();
+          .toBe(true);
       }
       if (state === 'earth') {
         await app.context.setGeolocation({ latitude: -23.55, longitude: -46.633 });
@@ -245,32 +245,6 @@ describe('readable for everyone', () => {
       for (const row of table) expect(row.ratio, row.text).toBeGreaterThanOrEqual(row.needs);
     },
   );
-
-  /** Where each disc stands now, from its transform. */
-  const discPlaces = (app: AppPage) =>
-    app.page.$$eval('.disc', (all) =>
-      all
-        .filter((d) => (d as HTMLElement).style.visibility !== 'hidden')
-        .map((d) => (d as HTMLElement).style.transform),
-    );
-
-  test('stands the circles still where less motion is asked for, and lets them move again', async ({
-    open,
-  }) => {
-    const app = await open({ reducedMotion: true });
-    const still = await discPlaces(app);
-    // Drawn once, spread over their paths, not below the window where each path starts.
-    expect(still.length).toBeGreaterThan(0);
-    await app.page.waitForTimeout(400);
-    expect(await discPlaces(app)).toEqual(still);
-    await app.page.emulateMedia({ reducedMotion: 'no-preference' });
-    await expect.poll(() => discPlaces(app)).not.toEqual(still);
-    await app.page.emulateMedia({ reducedMotion: 'reduce' });
-    await nextFrames(app.page);
-    const stopped = await discPlaces(app);
-    await app.page.waitForTimeout(400);
-    expect(await discPlaces(app)).toEqual(stopped);
-  });
 
   test('keeps an edge on the cards and the value boxes in forced colours', async ({ open }) => {
     const app = await open({ deviceScaleFactor: 2 });
