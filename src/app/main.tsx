@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { androidBridge } from '../platform/android-shell';
+import { androidBridge } from '../platform/android-bridge';
 import { browserKind } from '../platform/browser-kind';
 import { bindRebuildsToFrames } from '../platform/frames';
 import { holdSharedLock, isLockHeld } from '../platform/locks';

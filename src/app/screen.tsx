@@ -78,7 +78,7 @@ export function Screen(props: {
         browser={props.browser}
         zero={finder.zero}
         alerting={finder.alerting}
-        controls={<AlertControls finder={finder} />}
+        controls={<AlertControls field={field} finder={finder} platform={platforms.finder} />}
         lines={
           <>
             <EarthLine field={field} platform={platforms.earth} />

@@ -4,8 +4,8 @@ import {
   shellReadings,
   shellScreenLocks,
   shellSupport,
-  type AndroidBridge,
 } from '../platform/android-shell';
+import type { AndroidBridge } from '../platform/android-bridge';
 import type { FieldPlatform } from './field';
 import { browserFieldPlatform, browserPlatforms } from './platforms';
 import type { Platforms } from './screen';

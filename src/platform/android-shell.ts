@@ -1,22 +1,9 @@
+import type { AndroidBridge } from './android-bridge';
 import type { FieldReadings, MagnetometerSupport, SensorReading } from './field-readings';
 import type { ShareOutcome } from './files';
 import type { ScreenLock } from './wake-lock';
 
-/** What the Android shell offers the page, as `window.FluxwatchAndroid` (android/BRIDGE.md). */
-export interface AndroidBridge {
-  hasMagnetometer(): boolean;
-  startReadings(): void;
-  stopReadings(): void;
-  keepScreenOn(on: boolean): void;
-  /** An id, or "" where the file cannot be made. */
-  beginFile(name: string, mime: string): string;
-  appendFile(id: string, text: string): boolean;
-  /** "" once saved to Downloads or handed to the share sheet, else the error's text. */
-  finishFile(id: string, share: boolean): string;
-}
-
 type ShellWindow = typeof globalThis & {
-  FluxwatchAndroid?: AndroidBridge;
   fluxwatchReading?: (
     x: number,
     y: number,
@@ -28,11 +15,6 @@ type ShellWindow = typeof globalThis & {
 };
 
 const shell = globalThis as ShellWindow;
-
-/** The shell's bridge where the page runs in it; undefined in a browser. */
-export function androidBridge(): AndroidBridge | undefined {
-  return shell.FluxwatchAndroid;
-}
 
 /** Whether the phone has a magnetometer: the shell can tell, where a browser cannot. */
 export function shellSupport(bridge: AndroidBridge): MagnetometerSupport {

@@ -232,7 +232,8 @@ describe('the plates under the texts', () => {
   async function runUntil(selector: string, text: RegExp) {
     for (let tries = 0; tries < 200; tries++) {
       await app.page.clock.runFor(20);
-      if (text.test(await app.page.$eval(selector, (e) => e.textContent ?? ''))) return;
+      const shown = await app.page.$eval(selector, (e) => e.textContent ?? '').catch(() => ''); // lazily loaded parts may not be there yet
+      if (text.test(shown)) return;
     }
     throw new Error(`${selector} never showed ${text}`);
   }
@@ -253,6 +254,7 @@ describe('the plates under the texts', () => {
       await app.page.clock.runFor(50);
     }
     await runUntil('.earth [role="status"]', /^Earth's field here/);
+    await runUntil('.alert-controls', /Threshold/);
   });
 
   // Each text, with how far to its left the look is followed: past whatever lies under it.

@@ -147,12 +147,15 @@ describe("the Earth's answer on a small phone", () => {
         await app.page.clock.runFor(50);
       }
       // The recordings' database answers in its own time; the page draws on its clock.
+      // The alert's controls come with its code.
       await expect
         .poll(async () => {
           await app.page.clock.runFor(100);
-          return app.page.$('.recorded');
+          return (
+            (await app.page.$('.recorded')) !== null && (await app.page.$('.threshold')) !== null
+          );
         })
-        .not.toBeNull();
+        .toBe(true);
     }
     await app.page.getByRole('button', { name: "Compare with the Earth's field" }).click();
     await expect.poll(() => line(app)).toMatch(how.denied ? /^Without your location/ : /far/);

@@ -57,7 +57,13 @@ describe('the finder', () => {
       await app.page.clock.runFor(50);
       const before = await cards(app);
       await app.page.getByRole('button', { name: 'Alert' }).click();
-      await app.page.clock.runFor(50);
+      // Its controls come with the alert's code, at this first tap.
+      await expect
+        .poll(async () => {
+          await app.page.clock.runFor(20);
+          return app.page.$('.alert-controls');
+        })
+        .not.toBeNull();
       const slider = app.page.getByRole('slider', { name: 'Threshold' });
       expect(await slider.inputValue()).toBe('5');
       expect(await cards(app)).toEqual(before);

@@ -126,10 +126,21 @@ async function feedShown(app: AppPage, [x, y, z]: [number, number, number], stre
   await app.page.clock.runFor(80);
 }
 
-/** Presses a control by its name and lets the page draw what follows, on its clock. */
+/**
+ * Presses a control by its name and lets the page draw what follows, on its clock: for Alert, its
+ * controls, which come with the alert's code the first time, or go.
+ */
 async function press(app: AppPage, name: string, role: 'button' | 'switch' = 'button') {
   await app.page.getByRole(role, { name, exact: true }).click();
   await app.page.clock.runFor(50);
+  if (name !== 'Alert') return;
+  await expect
+    .poll(async () => {
+      await app.page.clock.runFor(20);
+      const on = await app.page.getAttribute('[aria-label="Alert"]', 'aria-pressed');
+      return ((await app.page.$('.alert-controls')) !== null) === (on === 'true');
+    })
+    .toBe(true);
 }
 
 // Where a pixel of one box lies over another; boxes that only touch do not overlap.

@@ -2,7 +2,8 @@ import notificationsActiveSvg from '@material-design-icons/svg/filled/notificati
 import exposureZeroSvg from '@material-design-icons/svg/filled/exposure_zero.svg?raw';
 import { IconButton } from '../icon-button';
 import { useLoaded } from '../lazy';
-import type { Finder } from './use-finder';
+import type { Field } from '../field';
+import type { Finder, FinderPlatform } from './use-finder';
 
 /**
  * The finder's two header actions: the zero, and the alert that sounds past a threshold. Both
@@ -30,11 +31,17 @@ export function finderActions(finder: Finder) {
 }
 
 /**
- * While the alert is on: its threshold, and a switch for the vibration where there is one. They
- * come with the alert's sound, at the first tap on Alert.
+ * While the alert is on, the alert itself, with its threshold and a switch for the vibration
+ * where there is one: its code and its tone come at the first tap on Alert.
  */
-export function AlertControls({ finder }: { finder: Finder }) {
-  const loaded = useLoaded(finder.alertOn, () => import('./sound'));
+export function AlertControls(props: { field: Field; finder: Finder; platform: FinderPlatform }) {
+  const { finder } = props;
+  const loaded = useLoaded(finder.alertOn, () =>
+    Promise.all([import('./sound'), finder.tone()]).then(([{ AlertPart }, tone]) => ({
+      AlertPart,
+      tone,
+    })),
+  );
   if (!finder.alertOn || loaded === undefined) return null;
-  return <loaded.ThresholdControls finder={finder} />;
+  return <loaded.AlertPart {...props} tone={loaded.tone} />;
 }

@@ -1,4 +1,3 @@
 // The alert, its tone and its controls, loaded together at the first tap on Alert.
 export { createTone } from '../../platform/tone';
-export { createAlert } from './alert';
-export { ThresholdControls } from './threshold-controls';
+export { AlertPart } from './alert-part';

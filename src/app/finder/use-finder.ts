@@ -1,8 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
 import type { Tone } from '../../platform/tone';
-import { useFieldEvent, useHasReading, type Field } from '../field';
-import type { Alert } from './alert';
+import { useHasReading, type Field } from '../field';
 import { defaultThresholdUt } from './threshold';
 import { zeroOf } from './zero';
 
@@ -36,73 +35,27 @@ export interface Finder {
   toggleAlert(): void;
   setThreshold(thresholdUt: number): void;
   setVibration(enabled: boolean): void;
-}
-
-/**
- * The alert, made at the first tap that turns it on, with the tone's code loaded then: it keeps
- * its settings and the latest change while it loads.
- */
-function useAlert(platform: FinderPlatform, onSounding: (sounding: boolean) => void) {
-  const alert = useRef<Alert>();
-  const loading = useRef<Promise<Alert>>();
-  const load = (output: AudioContext | undefined) =>
-    (loading.current ??= Promise.all([import('./sound'), platform.loadTone(output)]).then(
-      ([{ createAlert }, tone]) =>
-        (alert.current = createAlert({
-          clock: platform.clock,
-          tone,
-          vibrate: platform.vibrate,
-          stopVibration: platform.stopVibration,
-          onSounding,
-        })),
-    ));
-  return { alert, load };
+  /** The alert's tone, made once, at the first tap on Alert. */
+  tone(): Promise<Tone>;
+  /** Told by the alert whenever it starts or stops sounding. */
+  setAlerting(sounding: boolean): void;
 }
 
 /**
  * The finder: a zero taken from the last second of readings, the change of strength from it,
- * and an alert that sounds while the change, up or down, passes a threshold. Nothing of it
- * outlives the page.
+ * and an alert (alert-part.tsx, loaded at the first tap on Alert) that sounds while the change,
+ * up or down, passes a threshold. Nothing of it outlives the page.
  */
 export function useFinder(field: Field, platform: FinderPlatform): Finder {
   const [zero, setZero] = useState<number>();
   const [alertOn, setAlertOn] = useState(false);
   const [alerting, setAlerting] = useState(false);
-  const [thresholdUt, setThresholdUt] = useState(defaultThresholdUt);
-  const [vibration, setVibrationOn] = useState(true);
+  const [thresholdUt, setThreshold] = useState(defaultThresholdUt);
+  const [vibration, setVibration] = useState(true);
   const ready = useHasReading(field);
-  const { alert, load } = useAlert(platform, setAlerting);
-  // What the handlers of the field's events and of the alert's loading read: set up once, they
-  // would see only the first render's values.
-  const now = useRef({ zero, alertOn, thresholdUt, vibration });
-  now.current = { zero, alertOn, thresholdUt, vibration };
-  /** The change from the zero, or undefined without live readings: the alert is silent then. */
-  const changeNow = () => {
-    const latest = field.latest();
-    const { zero: from } = now.current;
-    if (from === undefined || latest === undefined || field.state().kind !== 'live')
-      return undefined;
-    return latest.strength - from;
-  };
-  useFieldEvent(field, 'reading', () => alert.current?.update(changeNow()));
-  useFieldEvent(field, 'state', () => alert.current?.update(changeNow()));
-  useLayoutEffect(() => {
-    const stopWatching = platform.onPageHidden(() => alert.current?.pageHidden());
-    return () => {
-      stopWatching();
-      alert.current?.off();
-    };
-  }, []);
-
-  const takeZero = () => {
-    const taken = zeroOf(field.history(), platform.clock.now());
-    now.current = { ...now.current, zero: taken };
-    setZero(taken);
-  };
-  const alertOff = () => {
-    alert.current?.off();
-    setAlertOn(false);
-  };
+  const output = useRef<AudioContext>();
+  const tone = useRef<Promise<Tone>>();
+  const takeZero = () => setZero(zeroOf(field.history(), platform.clock.now()));
   return {
     zero,
     ready,
@@ -117,35 +70,22 @@ export function useFinder(field: Field, platform: FinderPlatform): Finder {
         return;
       }
       // The alert tells the change from the zero: without one it has nothing to tell.
-      alertOff();
+      setAlertOn(false);
       setZero(undefined);
     },
     toggleAlert() {
       if (alertOn) {
-        alertOff();
+        setAlertOn(false);
         return;
       }
       if (zero === undefined) takeZero();
+      // In the tap itself, or the browser keeps the audio from starting.
+      output.current = platform.startAudio() ?? output.current;
       setAlertOn(true);
-      now.current = { ...now.current, alertOn: true };
-      void load(platform.startAudio()).then((loaded) => {
-        // Turned off again while the tone's code was on its way.
-        if (!now.current.alertOn) return;
-        loaded.setThreshold(now.current.thresholdUt);
-        loaded.setVibration(now.current.vibration);
-        loaded.on();
-        loaded.update(changeNow());
-      });
     },
-    setThreshold(next) {
-      alert.current?.setThreshold(next);
-      now.current = { ...now.current, thresholdUt: next };
-      setThresholdUt(next);
-    },
-    setVibration(enabled) {
-      alert.current?.setVibration(enabled);
-      now.current = { ...now.current, vibration: enabled };
-      setVibrationOn(enabled);
-    },
+    setThreshold,
+    setVibration,
+    tone: () => (tone.current ??= platform.loadTone(output.current)),
+    setAlerting,
   };
 }
