@@ -210,10 +210,21 @@ describe('the particle backdrop', () => {
         return discPlaces(app.page);
       })
       .not.toEqual(resized);
+    // The app hears of the change by the query's event, which its own listener gets first.
+    const changed = app.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          matchMedia('(prefers-reduced-motion: reduce)').addEventListener(
+            'change',
+            () => resolve(),
+            {
+              once: true,
+            },
+          ),
+        ),
+    );
     await app.page.emulateMedia({ reducedMotion: 'reduce' });
-    await expect
-      .poll(() => app.page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches))
-      .toBe(true);
+    await changed;
     await app.page.clock.runFor(50);
     const stopped = await discPlaces(app.page);
     await app.page.clock.runFor(2000);

@@ -231,15 +231,18 @@ describe('a new deploy', () => {
     await context.grantPermissions(['magnetometer', 'geolocation'], { origin });
     await context.setGeolocation({ latitude: 52.37, longitude: 4.9 });
     const errors: string[] = [];
-    /** A tab of the app with a virtual magnetometer; `checked` counts its looks at the locks. */
+    /** A tab of the app with a virtual magnetometer; it counts its asks for a version to take over. */
     const openTab = async () => {
       const page = await context.newPage();
       page.on('pageerror', (error) => errors.push(error.message));
       await page.addInitScript(() => {
-        const seen = window as unknown as { lockLooks: number };
-        seen.lockLooks = 0;
-        const query = navigator.locks.query.bind(navigator.locks);
-        navigator.locks.query = () => query().finally(() => seen.lockLooks++);
+        const seen = window as unknown as { takeOverAsks: number };
+        seen.takeOverAsks = 0;
+        const post = ServiceWorker.prototype.postMessage;
+        ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+          seen.takeOverAsks++;
+          return (post as (...a: unknown[]) => void).apply(this, args);
+        };
       });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'magnetometer' });
@@ -249,8 +252,17 @@ describe('a new deploy', () => {
     };
     const buildMark = (page: Page) =>
       page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
+    const takeOverAsks = (page: Page) =>
+      page.evaluate(() => (window as unknown as { takeOverAsks: number }).takeOverAsks);
     const waits = (page: Page) =>
-      page.waitForFunction(async () => (await navigator.serviceWorker.ready).waiting !== null);
+      expect
+        .poll(
+          () => page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state),
+          {
+            timeout: 10_000,
+          },
+        )
+        .toBe('installed');
 
     const recording = await openTab();
     await recording.cdp.send('Emulation.setSensorOverrideReadings', {
@@ -267,9 +279,6 @@ describe('a new deploy', () => {
     const second = await openTab();
     await waits(second.page);
     await waits(recording.page);
-    await second.page.waitForFunction(
-      () => (window as unknown as { lockLooks: number }).lockLooks > 0,
-    );
     await second.page.waitForSelector('[aria-label="Record"]');
     expect(await buildMark(second.page)).toBeUndefined();
     expect(await recording.page.evaluate(() => 'sameDocument' in window)).toBe(true);
@@ -295,6 +304,10 @@ describe('a new deploy', () => {
     await recording.page.waitForFunction(() =>
       /Earth's field here: \d+ µT/.test(document.querySelector('.earth')?.textContent ?? ''),
     );
+
+    // Neither tab has asked the new version to take over while the recording went on.
+    for (const { page } of [recording, second]) expect(await takeOverAsks(page)).toBe(0);
+    expect(await buildMark(second.page)).toBeUndefined();
 
     // The recording stops: nothing is in use, and both tabs come back in the new version.
     await recording.page.click('[aria-label="Record"]');
