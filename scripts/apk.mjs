@@ -4,9 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
-  accessSync,
   chmodSync,
-  constants,
   cpSync,
   existsSync,
   mkdirSync,
@@ -17,8 +15,9 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { installPackages, onPath } from './debian.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const android = join(root, 'android');
@@ -44,44 +43,15 @@ export const tools = {
   dexlib2: { file: '/usr/share/java/dexlib2.jar', pkg: 'libsmali-java' },
 };
 
-function onPath(command) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    try {
-      accessSync(join(dir, command), constants.X_OK);
-      return true;
-    } catch {
-      // not here
-    }
-  }
-  return false;
-}
-
-const present = (tool) => (tool.command ? onPath(tool.command) : existsSync(tool.file));
-
-function hasAptGet() {
-  try {
-    execFileSync('apt-get', ['--version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
+const present = (tool) =>
+  tool.command ? onPath(tool.command) !== undefined : existsSync(tool.file);
 
 /** Makes sure the named tools are here, installing their Debian packages when we are root. */
 export function ensureTools(names) {
   const missing = () => names.map((name) => tools[name]).filter((tool) => !present(tool));
   const packages = () => [...new Set(missing().map((tool) => tool.pkg))];
   if (packages().length === 0) return;
-  if (process.getuid?.() === 0 && hasAptGet()) {
-    console.log(`Installing the Debian packages ${packages().join(' ')}…`);
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update', '-q'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages()], {
-      stdio: 'inherit',
-      env,
-    });
-    if (packages().length === 0) return;
-  }
+  if (installPackages(packages(), { recommends: false }) && packages().length === 0) return;
   fail(
     `Missing: ${missing()
       .map((tool) => tool.command ?? tool.file)
