@@ -66,9 +66,10 @@ async function measure(url, { hours, rate = 10, perBatch, perPage }) {
       ([id, p]) => window.exportCsv(id, p),
       [written.id, perPage],
     );
-    // A figure of a wrong export would mean nothing: all rows, and the last one at its time.
+    // A figure of a wrong export would mean nothing: all rows, and the last one at its time, which
+    // the file gives to the ms.
     const lastTimeS = Number(exported.lastRow.split(',')[0]);
-    if (exported.count !== readings || Math.abs(lastTimeS - (readings - 1) / rate) > 0.003) {
+    if (exported.count !== readings || Math.abs(lastTimeS - written.spanS) > 0.0006) {
       throw new Error(
         `The export is wrong: ${exported.count} readings, last row ${exported.lastRow}`,
       );

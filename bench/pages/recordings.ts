@@ -22,7 +22,7 @@ const usage = async () => (await estimateStorage())?.usage ?? Number.NaN;
  * Writes `count` readings at `rate` a second, in batches of `perBatch`: at Chromium's 10 Hz on the
  * sensor's 0.01 µT grid, as Chromium gives them (k × 0.01); faster, as the Android shell gives
  * them, as a float's shortest text, off the grid. Gives the bytes they take encoded and in the
- * site's usage, also at the end of each hour.
+ * site's usage, also at the end of each hour, and the time from the first reading to the last.
  */
 async function write(count: number, perBatch: number, rate = readingsPerSecond) {
   const readingsPerHour = 3600 * rate;
@@ -43,6 +43,9 @@ async function write(count: number, perBatch: number, rate = readingsPerSecond) 
   let summary = newSummary(performance.timeOrigin);
   const id = await store.create(summary);
   let encodedBytes = 0;
+  // The span the export's last `time_s` must show, jitter and all.
+  let firstMs: number | undefined;
+  let lastMs = 0;
   const usageByHour: number[] = [];
   for (let i = 0; i < count; i += perBatch) {
     const batch: StoredReading[] = [];
@@ -51,6 +54,8 @@ async function write(count: number, perBatch: number, rate = readingsPerSecond) 
       // Delivery jitter of up to ±2 ms, at the µs.
       const jitterMs = Math.round((word() / 2 ** 32 - 0.5) * 4000) / 1000;
       const timestamp = 1000 + (k * 1000) / rate + jitterMs;
+      firstMs ??= timestamp;
+      lastMs = timestamp;
       const value = rate === readingsPerSecond ? hundredths : asFloat;
       batch.push({ timestamp, x: value(x), y: value(y), z: value(z) });
     }
@@ -68,7 +73,14 @@ async function write(count: number, perBatch: number, rate = readingsPerSecond) 
   const writeMs = performance.now() - startMs;
   const storedBytes = (await usage()) - before;
   usageByHour.push(storedBytes);
-  return { id, encodedBytes, storedBytes, usageByHour, writeMs };
+  return {
+    id,
+    encodedBytes,
+    storedBytes,
+    usageByHour,
+    writeMs,
+    spanS: (lastMs - (firstMs ?? 0)) / 1000,
+  };
 }
 
 /** Exports recording `id` into a File, sampling the heap at every page and every few ms. */
