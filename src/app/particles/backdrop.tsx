@@ -19,7 +19,7 @@ export function placeParticles(
   { width, height }: Size,
 ): void {
   particles.forEach((particle, i) => {
-    const { x, y } = particle.motion.transform(particle.lifetime.progress(time));
+    const { x, y } = particle.positionAt(time);
     place(i, x * width, y * height, width * radiusScale * particle.radiusFactor);
   });
 }

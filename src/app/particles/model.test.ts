@@ -41,7 +41,7 @@ describe('ParticleModel', () => {
     particle.restart(seconds(7));
     expect(particle.lifetime).toEqual(new AnimationProgress(milliseconds(3000), seconds(7)));
     expect(particle.radiusFactor).toBeCloseTo(0.4, 15);
-    const at = (time: number) => particle.motion.transform(particle.lifetime.progress(time));
+    const at = (time: number) => particle.positionAt(time);
     expect(at(seconds(7))).toEqual({ x: -0.2, y: 1.2 });
     // Halfway through its lifetime: x eased in and out, y eased in, from their begins.
     const half = at(milliseconds(8500));
