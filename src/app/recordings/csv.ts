@@ -1,6 +1,6 @@
 import type { StoredReading } from '../../platform/recording-store';
 import type { RecordingSummary } from './summary';
-import { twoDigits } from '../field';
+import { strengthOf, twoDigits } from '../field';
 
 /** The media type of the exported file. */
 export const csvType = 'text/csv';
@@ -24,8 +24,10 @@ const shortest = (value: number) => (Number.isFinite(value) ? JSON.stringify(val
 const fixedMs = (seconds: number) => (Number.isFinite(seconds) ? seconds.toFixed(3) : '');
 const whole = (value: number) => shortest(Math.round(value));
 
-function row({ timestamp, x, y, z }: StoredReading, firstMs: number, timeOrigin: number): string {
-  const strength = Math.sqrt(x * x + y * y + z * z);
+function row(reading: StoredReading, firstMs: number, timeOrigin: number): string {
+  const { timestamp, x, y, z } = reading;
+  // Every reading recorded could be shown; were one not, its strength is left empty.
+  const strength = strengthOf(reading) ?? Number.NaN;
   return [
     fixedMs((timestamp - firstMs) / 1000),
     whole(timeOrigin + timestamp),
