@@ -377,15 +377,18 @@ describe("the comparison with the Earth's field", () => {
     }
   };
   const click = (button: HTMLButtonElement | null) => act(() => button?.click());
+  /** Taps "Compare": the comparison comes at the first tap, so it is awaited. */
+  const compare = async (screen: ReturnType<typeof mounted>) => {
+    click(screen.earthButton());
+    await screen.settle();
+  };
 
   it('is offered while live, then sets the last 3 s beside the model, following once a second', async () => {
     const screen = mounted();
     expect(screen.earthButton()).toBeNull();
     steady(screen, 1000, [30, 0, 40]);
     expect(screen.earthButton()?.textContent).toBe("Compare with the Earth's field");
-    click(screen.earthButton());
-    // The comparison comes at the first tap.
-    await screen.settle();
+    await compare(screen);
     expect(screen.earthLine()).toBe('Finding where you are…');
     screen.earth.answer(berlin);
     await screen.settle();
@@ -410,9 +413,7 @@ describe("the comparison with the Earth's field", () => {
   it('gives the line to a stale read-out at once, and comes back with readings', async () => {
     const screen = mounted();
     steady(screen, 1000, [30, 0, 40]);
-    click(screen.earthButton());
-    // The comparison comes at the first tap.
-    await screen.settle();
+    await compare(screen);
     screen.earth.answer(berlin);
     await screen.settle();
     screen.advance(3000);
@@ -429,9 +430,7 @@ describe("the comparison with the Earth's field", () => {
   it('asks for the place once; "Hide" goes back, even before the answer', async () => {
     const screen = mounted();
     steady(screen, 500, [30, 0, 40]);
-    click(screen.earthButton());
-    // The comparison comes at the first tap.
-    await screen.settle();
+    await compare(screen);
     click(screen.earthButton());
     expect(screen.earthButton()?.textContent).toBe("Compare with the Earth's field");
     // The answer after "Hide" opens nothing, but its place is kept for the next tap.
@@ -451,9 +450,7 @@ describe("the comparison with the Earth's field", () => {
   it('says why without a place, and asks again at the next tap', async () => {
     const screen = mounted();
     steady(screen, 500, [30, 0, 40]);
-    click(screen.earthButton());
-    // The comparison comes at the first tap.
-    await screen.settle();
+    await compare(screen);
     screen.earth.answer({ reason: 'denied', message: 'User denied Geolocation' });
     await screen.settle();
     expect(screen.earthLine()).toBe(
@@ -467,9 +464,7 @@ describe("the comparison with the Earth's field", () => {
   it('says so where the model cannot be loaded, and writes one console message', async () => {
     const screen = mounted({}, desktopChromium, {}, { modelLoads: false });
     steady(screen, 500, [30, 0, 40]);
-    click(screen.earthButton());
-    // The comparison comes at the first tap.
-    await screen.settle();
+    await compare(screen);
     screen.earth.answer(berlin);
     await screen.settle();
     expect(screen.earthLine()).toBe(
@@ -483,9 +478,7 @@ describe("the comparison with the Earth's field", () => {
   it('gives the years the model covers on a day outside them', async () => {
     const screen = mounted({}, desktopChromium, {}, { timeOriginMs: Date.parse('2031-03-01') });
     steady(screen, 500, [30, 0, 40]);
-    click(screen.earthButton());
-    // The comparison comes at the first tap.
-    await screen.settle();
+    await compare(screen);
     screen.earth.answer(berlin);
     await screen.settle();
     expect(screen.earthLine()).toBe(
