@@ -87,15 +87,66 @@ function toStartAddress(): Promise<Response> {
   return Promise.resolve(Response.redirect(scope, 302));
 }
 
+const chunkLoaderId = '\0vite/preload-helper.js';
+
+/**
+ * Runs in the page, copied there as source: loads a lazy chunk once its stylesheets have come, so
+ * that it never shows unstyled. It stands in for the bundler's own loader, which also preloads
+ * scripts; with module preloads off there are only stylesheets to wait for, and this is a fifth
+ * of its size in the first load.
+ */
+function chunkLoader() {
+  const loading = new Map<string, Promise<unknown>>();
+  const linked = (href: string) =>
+    [...document.getElementsByTagName('link')].some((link) => link.href === href);
+  const style = (href: string) =>
+    new Promise((resolve, reject) => {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = href;
+      link.onload = resolve;
+      link.onerror = () => {
+        // Gone, so that the next try of the chunk asks for it again.
+        link.remove();
+        loading.delete(href);
+        reject(new Error(`The stylesheet ${href} could not be loaded`));
+      };
+      document.head.append(link);
+    });
+  return (load: () => Promise<unknown>, deps: string[] | undefined, importer: string) =>
+    Promise.all(
+      (deps ?? []).map((dep) => {
+        const href = new URL(dep, importer).href;
+        if (!href.endsWith('.css') || (!loading.has(href) && linked(href))) return undefined;
+        if (!loading.has(href)) loading.set(href, style(href));
+        return loading.get(href);
+      }),
+    ).then(load);
+}
+
+function smallChunkLoader(): Plugin {
+  return {
+    name: 'fluxwatch:small-chunk-loader',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === chunkLoaderId ? id : undefined),
+    load: (id) =>
+      id === chunkLoaderId
+        ? `export const __vitePreload = (${chunkLoader.toString()})();`
+        : undefined,
+  };
+}
+
 export default defineConfig({
   base: './',
   oxc,
-  build: { target: 'es2022', modulePreload: { polyfill: false } },
+  build: { target: 'es2022', modulePreload: false },
   // No index.html for unknown addresses: the host's own 404 rather than a blank page.
   appType: 'mpa',
   preview: { port: 4173, strictPort: true },
   plugins: [
     pageFacts(),
+    smallChunkLoader(),
     securityPolicy(),
     onlyTheAppsFiles(),
     VitePWA({

@@ -90,3 +90,43 @@ describe('the finder', () => {
     },
   );
 });
+
+describe('the alert’s controls, loaded at the first tap', () => {
+  test('come with their stylesheet, also on the next try after it failed to load', async ({
+    open,
+  }) => {
+    // No worker, whose cache would answer before the network does.
+    const app = await open({
+      clock: true,
+      initScript: () => Object.defineProperty(navigator, 'serviceWorker', { value: undefined }),
+    });
+    let refused = 0;
+    // The first request for the controls' stylesheet fails, as it would offline before the
+    // worker has cached it.
+    await app.page.route(/assets\/sound-.*\.css$/, (route) =>
+      refused++ === 0 ? route.abort() : route.continue(),
+    );
+    await feed(app, [48, 0, 0], '48 µT');
+    const alert = app.page.getByRole('button', { name: 'Alert' });
+    const controls = async () => {
+      await app.page.clock.runFor(20);
+      return app.page.$$eval('.alert-controls', (all) =>
+        all.map((c) => getComputedStyle(c).display),
+      );
+    };
+    await alert.click();
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(20);
+        return refused;
+      })
+      .toBe(1);
+    await app.page.clock.runFor(200);
+    expect(await controls()).toEqual([]);
+    await alert.click();
+    await app.page.clock.runFor(50);
+    await alert.click();
+    await expect.poll(controls).toEqual(['flex']);
+    expect(refused).toBe(2);
+  });
+});

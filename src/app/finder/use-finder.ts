@@ -35,7 +35,7 @@ export interface Finder {
   toggleAlert(): void;
   setThreshold(thresholdUt: number): void;
   setVibration(enabled: boolean): void;
-  /** The alert's tone, made once, at the first tap on Alert. */
+  /** The alert's tone, made once, at the first tap on Alert; made again if that failed. */
   tone(): Promise<Tone>;
   /** Told by the alert whenever it starts or stops sounding. */
   setAlerting(sounding: boolean): void;
@@ -85,7 +85,12 @@ export function useFinder(field: Field, platform: FinderPlatform): Finder {
     },
     setThreshold,
     setVibration,
-    tone: () => (tone.current ??= platform.loadTone(output.current)),
+    tone: () =>
+      (tone.current ??= platform.loadTone(output.current).catch((error: unknown) => {
+        // Not kept: the next tap on Alert tries again.
+        tone.current = undefined;
+        throw error;
+      })),
     setAlerting,
   };
 }
