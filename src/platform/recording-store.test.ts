@@ -1,4 +1,5 @@
-// The IndexedDB classes idb tells requests by, and IDBKeyRange; each test opens its own factory.
+// The IndexedDB classes, and IDBKeyRange; each test opens its own factory. idb reads the database
+// beside the store, to write what the store never would.
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { wrap, type IDBPDatabase } from 'idb';

@@ -1,4 +1,3 @@
-import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import { decodeBatch, encodeBatch, type BatchRecord, type StoredReading } from './recording-batch';
 
 export type { StoredReading } from './recording-batch';
@@ -67,13 +66,25 @@ export class StoreError extends Error {
   }
 }
 
-interface Schema extends DBSchema {
-  recordings: { key: number; value: object };
-  /**
-   * Keyed [recording id, sequence number], so that a key range walks one recording in order;
-   * under sequence −1, the recording's open mark.
-   */
-  batches: { key: [number, number]; value: BatchRecord };
+// Two object stores: `recordings`, the summaries under auto-incremented ids; and `batches`,
+// keyed [recording id, sequence number], so that a key range walks one recording in order, with
+// the recording's open mark under sequence −1.
+
+/** A request's result, or its error. */
+function result<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Settles when the transaction has committed, or with its error when it aborts. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    // An abort without an error of its own, as when the page aborts it, still rejects.
+    tx.onerror = tx.onabort = () => reject(tx.error ?? new DOMException('Aborted', 'AbortError'));
+  });
 }
 
 const databaseName = 'fluxwatch';
@@ -112,23 +123,23 @@ export function toStoreError(
   return error;
 }
 
-async function open(factory: IDBFactory): Promise<IDBPDatabase<Schema>> {
+async function open(factory: IDBFactory): Promise<IDBDatabase> {
   try {
     const request = factory.open(databaseName, databaseVersion);
-    request.addEventListener('upgradeneeded', (event) => {
+    request.onupgradeneeded = (event) => {
       if (event.oldVersion < 1) {
         request.result.createObjectStore('recordings', { autoIncrement: true });
         request.result.createObjectStore('batches');
       }
-    });
-    return (await wrap(request)) as IDBPDatabase<Schema>;
+    };
+    return await result(request);
   } catch (error) {
     throw openError(error);
   }
 }
 
 /** The readings of recording `id`, read as `pages` says. */
-async function* pagesOf(db: IDBPDatabase<Schema>, id: number, perPage: number) {
+async function* pagesOf(db: IDBDatabase, id: number, perPage: number) {
   if (!(Number.isInteger(perPage) && perPage >= 1)) {
     throw new RangeError(`perPage must be a whole number of at least 1, not ${perPage}`);
   }
@@ -136,10 +147,10 @@ async function* pagesOf(db: IDBPDatabase<Schema>, id: number, perPage: number) {
   // The keys as they are, each read once, in order: never a sequence assumed without a gap.
   let range = batchesOf(id);
   for (;;) {
-    const tx = db.transaction('batches');
+    const batches = db.transaction('batches').objectStore('batches');
     const [keys, values] = await Promise.all([
-      tx.store.getAllKeys(range, batchesPerRead),
-      tx.store.getAll(range, batchesPerRead),
+      result(batches.getAllKeys(range, batchesPerRead)),
+      result(batches.getAll(range, batchesPerRead) as IDBRequest<BatchRecord[]>),
     ]);
     for (const value of values) {
       for (const reading of decodeBatch(value, 'decimal') ?? []) {
@@ -185,11 +196,13 @@ export async function openRecordingStore(
     create: (summary) =>
       attempt(true, async () => {
         const tx = db.transaction(['recordings', 'batches'], 'readwrite');
-        const id = await tx.objectStore('recordings').add(summary);
-        await Promise.all([
-          tx.objectStore('batches').put(new ArrayBuffer(0), openMarkKey(id)),
-          tx.done,
-        ]);
+        const added = result(tx.objectStore('recordings').add(summary)).then((key) => {
+          const id = key as number;
+          tx.objectStore('batches').put(new ArrayBuffer(0), openMarkKey(id));
+          return id;
+        });
+        // A failed write aborts the transaction: one rejection for both.
+        const [id] = await Promise.all([added, committed(tx)]);
         return id;
       }),
 
@@ -197,33 +210,42 @@ export async function openRecordingStore(
       attempt(true, async () => {
         const tx = db.transaction(['recordings', 'batches'], 'readwrite');
         const writes = [
-          tx.objectStore('batches').add(encodeBatch(readings), [id, seq]),
-          tx.objectStore('recordings').put(summary, id),
+          result(tx.objectStore('batches').add(encodeBatch(readings), [id, seq])),
+          result(tx.objectStore('recordings').put(summary, id)),
+          committed(tx),
         ];
         // Now, not when this task ends: a page that is being closed ends with it.
         tx.commit();
-        await Promise.all([...writes, tx.done]);
+        await Promise.all(writes);
       }),
 
     finish: (id, summary) =>
       attempt(true, async () => {
         const tx = db.transaction(['recordings', 'batches'], 'readwrite');
         await Promise.all([
-          tx.objectStore('recordings').put(summary, id),
-          tx.objectStore('batches').delete(openMarkKey(id)),
-          tx.done,
+          result(tx.objectStore('recordings').put(summary, id)),
+          result(tx.objectStore('batches').delete(openMarkKey(id))),
+          committed(tx),
         ]);
       }),
 
-    unmark: (id) => attempt(true, () => db.delete('batches', openMarkKey(id))),
+    unmark: (id) =>
+      attempt(true, () =>
+        result(
+          db.transaction('batches', 'readwrite').objectStore('batches').delete(openMarkKey(id)),
+        ),
+      ),
 
     summaries: () =>
       attempt(false, async () => {
         const tx = db.transaction(['recordings', 'batches']);
         const summaries = tx.objectStore('recordings');
-        const [ids, values] = await Promise.all([summaries.getAllKeys(), summaries.getAll()]);
+        const [ids, values] = await Promise.all([
+          result(summaries.getAllKeys() as IDBRequest<number[]>),
+          result(summaries.getAll()),
+        ]);
         const marks = await Promise.all(
-          ids.map((id) => tx.objectStore('batches').count(openMarkKey(id))),
+          ids.map((id) => result(tx.objectStore('batches').count(openMarkKey(id)))),
         );
         return ids.map((id, i) => ({ id, value: values[i], openMark: marks[i] === 1 }));
       }),
@@ -245,9 +267,9 @@ export async function openRecordingStore(
       attempt(true, async () => {
         const tx = db.transaction(['recordings', 'batches'], 'readwrite');
         await Promise.all([
-          tx.objectStore('recordings').delete(id),
-          tx.objectStore('batches').delete(batchesOf(id, Number.NEGATIVE_INFINITY)),
-          tx.done,
+          result(tx.objectStore('recordings').delete(id)),
+          result(tx.objectStore('batches').delete(batchesOf(id, Number.NEGATIVE_INFINITY))),
+          committed(tx),
         ]);
       }),
 

@@ -1,4 +1,4 @@
-// The IndexedDB classes idb tells requests by, for the test on the real store.
+// The IndexedDB classes, for the test on the real store.
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';

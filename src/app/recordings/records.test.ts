@@ -1,4 +1,4 @@
-// The IndexedDB classes idb tells requests by; each test opens its own factory.
+// The IndexedDB classes; each test opens its own factory.
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
