@@ -87,18 +87,30 @@ function toStartAddress(): Promise<Response> {
   return Promise.resolve(Response.redirect(scope, 302));
 }
 
+/**
+ * The Material icons, shown inline in the page's HTML, where an <svg> is SVG without naming its
+ * namespace: the attribute is dropped from each icon's text.
+ */
+function inlineIcons(): Plugin {
+  return {
+    name: 'fluxwatch:inline-icons',
+    transform: (code, id) =>
+      id.endsWith('.svg?raw')
+        ? code.replace(/ xmlns=\\?"http:\/\/www\.w3\.org\/2000\/svg\\?"/, '')
+        : undefined,
+  };
+}
+
 const chunkLoaderId = '\0vite/preload-helper.js';
 
 /**
- * Runs in the page, copied there as source: loads a lazy chunk once its stylesheets have come, so
+ * Runs in the page, copied there as source: loads a lazy chunk once its stylesheet has come, so
  * that it never shows unstyled. It stands in for the bundler's own loader, which also preloads
- * scripts; with module preloads off there are only stylesheets to wait for, and this is a fifth
- * of its size in the first load.
+ * scripts and looks for stylesheets the page links itself; with module preloads off and one
+ * stylesheet for everything lazy (app/later.css), there is only that one to wait for.
  */
 function chunkLoader() {
   const loading = new Map<string, Promise<unknown>>();
-  const linked = (href: string) =>
-    [...document.getElementsByTagName('link')].some((link) => link.href === href);
   const style = (href: string) =>
     new Promise((resolve, reject) => {
       const link = document.createElement('link');
@@ -117,9 +129,10 @@ function chunkLoader() {
     Promise.all(
       (deps ?? []).map((dep) => {
         const href = new URL(dep, importer).href;
-        if (!href.endsWith('.css') || (!loading.has(href) && linked(href))) return undefined;
-        if (!loading.has(href)) loading.set(href, style(href));
-        return loading.get(href);
+        if (!href.endsWith('.css')) return undefined;
+        let styled = loading.get(href);
+        if (styled === undefined) loading.set(href, (styled = style(href)));
+        return styled;
       }),
     ).then(load);
 }
@@ -147,6 +160,7 @@ export default defineConfig({
   plugins: [
     pageFacts(),
     smallChunkLoader(),
+    inlineIcons(),
     securityPolicy(),
     onlyTheAppsFiles(),
     VitePWA({

@@ -2,7 +2,7 @@ import closeSvg from '@material-design-icons/svg/filled/close.svg?raw';
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useModalDialog } from '../platform/dialog';
-import './dialog.css';
+import './later.css';
 import './text-button.css';
 import { IconButton } from './icon-button';
 

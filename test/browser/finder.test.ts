@@ -101,9 +101,9 @@ describe('the alert’s controls, loaded at the first tap', () => {
       initScript: () => Object.defineProperty(navigator, 'serviceWorker', { value: undefined }),
     });
     let refused = 0;
-    // The first request for the controls' stylesheet fails, as it would offline before the
-    // worker has cached it.
-    await app.page.route(/assets\/sound-.*\.css$/, (route) =>
+    // The first request for the stylesheet of what loads on first use fails, as it would
+    // offline before the worker has cached it.
+    await app.page.route(/assets\/later-.*\.css$/, (route) =>
       refused++ === 0 ? route.abort() : route.continue(),
     );
     await feed(app, [48, 0, 0], '48 µT');

@@ -1,4 +1,4 @@
-import './finder.css';
+import '../later.css';
 import { maxThresholdUt, minThresholdUt } from './threshold';
 import type { Finder } from './use-finder';
 

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { Dialog } from '../dialog';
 import type { StepsFor } from './notices';
-import './turn-on-steps.css';
+import '../later.css';
 
 const feature = '--enable-features=GenericSensorExtraClasses';
 const flagsPage = 'chrome://flags/#enable-command-line-on-non-rooted-devices';

@@ -4,7 +4,7 @@ import { Dialog } from '../dialog';
 import { exportCsv } from './export';
 import type { Keeper, RecordingsRole } from './keeper';
 import { Entry, type FileActions } from './recording-entry';
-import './recording-list.css';
+import '../later.css';
 import { listRecordings, type RecordingList } from './records';
 
 /** What the list says above its entries, if anything. */
