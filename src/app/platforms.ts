@@ -8,7 +8,10 @@ import { queryPermission, watchPermission } from '../platform/permissions';
 import { isPageVisible, onPageHidden, onPageShown } from '../platform/system-ui';
 import { canVibrate, stopVibration, vibrate } from '../platform/vibration';
 import { requestScreenLock } from '../platform/wake-lock';
+import { loadEarthLater } from './earth';
 import type { FieldPlatform } from './field';
+import { loadSound } from './finder';
+import { loadRecordingsLater } from './recordings';
 import type { Platforms } from './screen';
 
 // The browser's side of each part of the app, as the parts ask for it; tests hand them fakes.
@@ -32,15 +35,14 @@ export const browserPlatforms: Platforms = {
   finder: {
     clock: browserClock,
     startAudio,
-    loadTone: (output) =>
-      import('./finder/sound').then(({ createTone }) => createTone({ context: output })),
+    loadTone: (output) => loadSound().then(({ createTone }) => createTone({ context: output })),
     vibrate,
     stopVibration,
     canVibrate,
     onPageHidden,
   },
   keeper: {
-    openStore: () => import('./recordings/later').then((later) => later.openRecordingStore()),
+    openStore: () => loadRecordingsLater().then((later) => later.openRecordingStore()),
     holdLock,
     isLockHeld,
   },
@@ -49,20 +51,20 @@ export const browserPlatforms: Platforms = {
     ...wakeLock,
     clock: browserClock,
     timeOrigin,
-    persistStorage: () => import('./recordings/later').then((later) => later.persistStorage()),
-    estimateStorage: () => import('./recordings/later').then((later) => later.estimateStorage()),
+    persistStorage: () => loadRecordingsLater().then((later) => later.persistStorage()),
+    estimateStorage: () => loadRecordingsLater().then((later) => later.estimateStorage()),
     log,
   },
   files: () =>
-    import('./recordings/later').then((files) => ({
+    loadRecordingsLater().then((files) => ({
       make: files.makeFile,
       canShare: files.canShareFilesOf('text/csv'),
     })),
   earth: {
     clock: browserClock,
     timeOrigin,
-    currentPlace: () => import('./earth/later').then((later) => later.currentPlace()),
-    loadModel: () => import('./earth/later'),
+    currentPlace: () => loadEarthLater().then((later) => later.currentPlace()),
+    loadModel: loadEarthLater,
     log,
   },
 };

@@ -11,6 +11,7 @@ import { useLoaded } from './lazy';
 import type { NewVersionFollower } from './new-version';
 import { Readout, type ReadoutPlatform } from './readout';
 import {
+  loadRecordingsLater,
   RecordingControls,
   RecordingLine,
   useKeeper,
@@ -53,7 +54,7 @@ export function Screen(props: {
   const recording = useRecording(field, keeper, platforms.recording);
   const [listOpen, setListOpen] = useState(false);
   const list = useLoaded(listOpen, () =>
-    Promise.all([import('./recordings/later'), platforms.files()]).then(
+    Promise.all([loadRecordingsLater(), platforms.files()]).then(
       ([{ RecordingsDialog }, files]) => ({ RecordingsDialog, files }),
     ),
   );

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { useSensorState, type Field } from '../field';
 import { useLoaded } from '../lazy';
+import { loadLater } from './load-later';
 import '../text-button.css';
 import './earth.css';
 import type { EarthPlatform } from './use-earth';
@@ -15,14 +16,10 @@ export function EarthLine(props: { field: Field; platform: EarthPlatform }) {
   const { field, platform } = props;
   const live = useSensorState(field).kind === 'live';
   const [asked, setAsked] = useState(false);
-  const loaded = useLoaded(
-    asked,
-    () => import('./later'),
-    (error) => {
-      platform.log(`Error: The comparison with the Earth's field could not be loaded: ${error}`);
-      setAsked(false);
-    },
-  );
+  const loaded = useLoaded(asked, loadLater, (error) => {
+    platform.log(`Error: The comparison with the Earth's field could not be loaded: ${error}`);
+    setAsked(false);
+  });
   if (loaded !== undefined) return <loaded.ComparisonLine field={field} platform={platform} />;
   return (
     <div class="earth">

@@ -2,6 +2,7 @@ import notificationsActiveSvg from '@material-design-icons/svg/filled/notificati
 import exposureZeroSvg from '@material-design-icons/svg/filled/exposure_zero.svg?raw';
 import { IconButton } from '../icon-button';
 import { useLoaded } from '../lazy';
+import { loadSound } from './load-sound';
 import type { Field } from '../field';
 import type { Finder, FinderPlatform } from './use-finder';
 
@@ -37,7 +38,7 @@ export function finderActions(finder: Finder) {
 export function AlertControls(props: { field: Field; finder: Finder; platform: FinderPlatform }) {
   const { finder } = props;
   const loaded = useLoaded(finder.alertOn, () =>
-    Promise.all([import('./sound'), finder.tone()]).then(([{ AlertPart }, tone]) => ({
+    Promise.all([loadSound(), finder.tone()]).then(([{ AlertPart }, tone]) => ({
       AlertPart,
       tone,
     })),

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { RecordingStore } from '../../platform/recording-store';
+import { loadLater } from './load-later';
 
 /** Only one tab writes recordings at a time: the one that holds this lock. */
 export const recordingLock = 'fluxwatch-recordings';
@@ -44,7 +45,9 @@ export function useKeeper(platform: KeeperPlatform): Keeper {
 
   // Whatever is still being recorded was left so by a tab that is gone.
   const endLeftOpen = (store: RecordingStore) =>
-    import('./later').then(({ markInterrupted }) => markInterrupted(store)).catch(() => {});
+    loadLater()
+      .then(({ markInterrupted }) => markInterrupted(store))
+      .catch(() => {});
   const store = () =>
     (opening.current ??= platform.openStore().then(
       async (opened) => {

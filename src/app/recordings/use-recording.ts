@@ -3,6 +3,7 @@ import type { Clock } from '../../platform/clock';
 import { useFieldEvent, useHasReading, type Field } from '../field';
 import { keepAwake, type WakeLockPlatform } from '../keep-awake';
 import type { Keeper } from './keeper';
+import { loadLater } from './load-later';
 import type { Recorder } from './recorder';
 import { lines } from './recording-lines';
 
@@ -82,7 +83,7 @@ export function useRecording(field: Field, keeper: Keeper, platform: RecordingPl
     setLine(text);
   };
   const start = async () => {
-    const { startRecording } = await import('./later');
+    const { startRecording } = await loadLater();
     const started = await startRecording({
       platform,
       keeper,
