@@ -53,10 +53,13 @@ export function Screen(props: {
   const keeper = useKeeper(platforms.keeper);
   const recording = useRecording(field, keeper, platforms.recording);
   const [listOpen, setListOpen] = useState(false);
-  const list = useLoaded(listOpen, () =>
-    Promise.all([loadRecordingsLater(), platforms.files()]).then(
-      ([{ RecordingsDialog }, files]) => ({ RecordingsDialog, files }),
-    ),
+  const list = useLoaded(
+    listOpen,
+    () =>
+      Promise.all([loadRecordingsLater(), platforms.files()]).then(
+        ([{ RecordingsDialog }, files]) => ({ RecordingsDialog, files }),
+      ),
+    () => setListOpen(false),
   );
   const inUse = recording.sinceMs !== undefined || finder.zero !== undefined;
   useLayoutEffect(() => props.newVersions?.setInUse(inUse), [inUse]);

@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, onTestFinished } from 'vitest';
 import { serve } from '../../scripts/serve.mjs';
-import { readoutText, test, waitForReadout, type AppPage } from './browser';
+import { androidChrome, readoutText, test, waitForReadout, type AppPage } from './browser';
 
 /** Waits until a service worker controls the page. */
 async function controlled(app: AppPage): Promise<void> {
@@ -128,6 +128,72 @@ function appIsWhole(page: Page): Promise<boolean> {
       getComputedStyle(document.documentElement).backgroundColor === 'rgb(245, 245, 245)',
   );
 }
+
+describe('a part loaded on first use', () => {
+  /** What is tapped, and what the part shows, styled, once it has come. */
+  const parts: [string, string, (app: AppPage) => Promise<string[]>][] = [
+    [
+      'the steps',
+      'Show the steps',
+      (app) =>
+        app.page.$$eval('.code-box code', (codes) =>
+          codes.map((c) => getComputedStyle(c).userSelect),
+        ),
+    ],
+    [
+      'the recordings',
+      'Recordings',
+      (app) =>
+        app.page.$$eval('dialog[open]', (dialogs) =>
+          dialogs.map((d) => getComputedStyle(d).borderRadius),
+        ),
+    ],
+    [
+      'the alert',
+      'Alert',
+      (app) =>
+        app.page.$$eval('.alert-controls', (all) => all.map((c) => getComputedStyle(c).display)),
+    ],
+  ];
+
+  test.for(parts)(
+    '%s: after a tap that could not load it, the next tap brings it, styled',
+    async ([part, control, shown], { open }) => {
+      const app = await open({
+        clock: true,
+        // No worker, whose cache would answer before the network does.
+        initScript: () => Object.defineProperty(navigator, 'serviceWorker', { value: undefined }),
+        ...(part === 'the steps' ? { sensor: false, userAgent: androidChrome } : {}),
+      });
+      let refused = 0;
+      // The first request for the stylesheet of what loads on first use fails, as it would
+      // offline before the worker has kept it.
+      await app.page.route(/assets\/later-.*\.css$/, (route) =>
+        refused++ === 0 ? route.abort() : route.continue(),
+      );
+      const settled = async <T>(read: () => Promise<T>) => {
+        await app.page.clock.runFor(20);
+        return read();
+      };
+      if (part === 'the alert') {
+        await app.feed(48, 0, 0);
+        await expect.poll(() => settled(() => readoutText(app.page))).toContain('48 µT');
+      }
+      const button = app.page.getByRole('button', { name: control, exact: true });
+      await expect.poll(() => settled(() => button.isEnabled())).toBe(true);
+      await button.click();
+      await expect.poll(() => settled(async () => refused)).toBe(1);
+      await app.page.clock.runFor(200);
+      expect(await shown(app)).toEqual([]);
+      // Not left pressed as if it were on.
+      expect(await button.getAttribute('aria-pressed')).not.toBe('true');
+      await button.click();
+      const styled = { 'the steps': 'all', 'the recordings': '15px', 'the alert': 'flex' }[part];
+      await expect.poll(() => settled(async () => (await shown(app)).at(0))).toBe(styled);
+      expect(refused).toBe(2);
+    },
+  );
+});
 
 describe('the installed app at any address', () => {
   test.for(['some/deep/path', 'start/', 'index.html/'])(

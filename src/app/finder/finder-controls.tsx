@@ -37,11 +37,16 @@ export function finderActions(finder: Finder) {
  */
 export function AlertControls(props: { field: Field; finder: Finder; platform: FinderPlatform }) {
   const { finder } = props;
-  const loaded = useLoaded(finder.alertOn, () =>
-    Promise.all([loadSound(), finder.tone()]).then(([{ AlertPart }, tone]) => ({
-      AlertPart,
-      tone,
-    })),
+  const loaded = useLoaded(
+    finder.alertOn,
+    () =>
+      Promise.all([loadSound(), finder.tone()]).then(([{ AlertPart }, tone]) => ({
+        AlertPart,
+        tone,
+      })),
+    // Not loaded, as offline before the app was kept: without its code the alert cannot sound,
+    // so it is off again, and the next tap tries again. Only called while it is still on.
+    () => finder.toggleAlert(),
   );
   if (!finder.alertOn || loaded === undefined) return null;
   return <loaded.AlertPart {...props} tone={loaded.tone} />;

@@ -10,7 +10,12 @@ import type { CopyText } from './steps-dialog';
  */
 export function TurnOnSteps({ steps, copyText }: { steps: StepsFor; copyText: CopyText }) {
   const [open, setOpen] = useState(false);
-  const loaded = useLoaded(open, () => import('./steps-dialog'));
+  // Not loaded, as offline before the app was kept: the next tap tries again.
+  const loaded = useLoaded(
+    open,
+    () => import('./steps-dialog'),
+    () => setOpen(false),
+  );
   return (
     <>
       <button type="button" class="text-button plate" onClick={() => setOpen(true)}>
