@@ -1,6 +1,6 @@
 import type { AndroidBridge } from './android-bridge';
 import type { FieldReadings, MagnetometerSupport, SensorReading } from './field-readings';
-import type { ShareOutcome } from './files';
+import type { MadeFile } from './files';
 import type { ScreenLock } from './wake-lock';
 
 type ShellWindow = typeof globalThis & {
@@ -71,20 +71,13 @@ export function shellScreenLocks(bridge: AndroidBridge) {
   };
 }
 
-/** A file written through the shell, to be saved once to Downloads or handed to the share sheet. */
-export interface ShellFile {
-  /** "" once saved, else why not. */
-  download(): Promise<string>;
-  share(): Promise<ShareOutcome>;
-}
-
 /** Writes `parts` into a file of the shell's as they come, never holding the whole of it. */
 export async function makeShellFile(
   bridge: AndroidBridge,
   parts: AsyncIterable<string>,
   name: string,
   type: string,
-): Promise<ShellFile> {
+): Promise<MadeFile> {
   const id = bridge.beginFile(name, type);
   if (id === '') throw new Error(`The file ${name} could not be made`);
   for await (const part of parts) {

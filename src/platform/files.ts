@@ -12,8 +12,19 @@ export async function buildFile(
   return new File(blobs, name, { type });
 }
 
-/** A file made of `parts`, to save to the downloads ("" once done) or offer to the share sheet. */
-export async function makeFile(parts: AsyncIterable<string>, name: string, type: string) {
+/** A file made, to be saved to the downloads or handed to the system share sheet. */
+export interface MadeFile {
+  /** Saves it: "" once done, else why not. */
+  download(): Promise<string>;
+  share(): Promise<ShareOutcome>;
+}
+
+/** A file made of `parts`, to save to the downloads or offer to the share sheet. */
+export async function makeFile(
+  parts: AsyncIterable<string>,
+  name: string,
+  type: string,
+): Promise<MadeFile> {
   const file = await buildFile(parts, name, type);
   return {
     download: async () => {

@@ -1,14 +1,7 @@
-import type { ShareOutcome } from '../../platform/files';
+import type { MadeFile } from '../../platform/files';
 import type { RecordingStore } from '../../platform/recording-store';
 import { csvFileName, csvPages, csvType, readingsPerCsvPage } from './csv';
 import type { RecordingSummary } from './summary';
-
-/** A file made, to be saved to the downloads or handed to the system share sheet. */
-export interface MadeFile {
-  /** Saves it: "" once done, else why not. */
-  download(): Promise<string>;
-  share(): Promise<ShareOutcome>;
-}
 
 /** Makes a file of parts as they come, never holding the whole of it as one string. */
 export type MakeFile = (
