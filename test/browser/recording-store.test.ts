@@ -138,13 +138,15 @@ describe('the recording store in Chromium', () => {
 });
 
 describe('the recording lock', () => {
-  /** Whether the page's own request for `name` is still waiting, as the lock manager says. */
-  const waiting = (page: Page, name: string) =>
+  /** How many requests for `name` wait, in any tab of the origin, as the lock manager says. */
+  const waitingCount = (page: Page, name: string) =>
     page.evaluate(
-      async (name) => (await navigator.locks.query()).pending?.some((l) => l.name === name),
+      async (name) =>
+        (await navigator.locks.query()).pending?.filter((l) => l.name === name).length,
       name,
     );
   const events = (page: Page) => page.evaluate(() => (window as unknown as Fixture).lockEvents);
+  const granted = (page: Page) => expect.poll(() => events(page)).toEqual(['granted recording']);
 
   it('goes to the next tab when the holder lets it go, or when the holder closes', async () => {
     const context = await openContext();
@@ -154,17 +156,20 @@ describe('the recording lock', () => {
       await openFixture(context),
     ];
     await call(first, 'hold', 'recording');
-    await first.waitForFunction(() => (window as unknown as Fixture).lockEvents.length === 1);
+    await granted(first);
+    // Each tab asks from its own process: the next asks only once the one before is queued,
+    // so the queue's order is the order of the calls.
     await call(second, 'hold', 'recording');
+    await expect.poll(() => waitingCount(first, 'recording')).toBe(1);
     await call(third, 'hold', 'recording');
-    expect(await waiting(second, 'recording')).toBe(true);
+    await expect.poll(() => waitingCount(first, 'recording')).toBe(2);
     expect(await events(second)).toEqual([]);
     await call(first, 'release');
-    await second.waitForFunction(() => (window as unknown as Fixture).lockEvents.length === 1);
-    expect(await waiting(third, 'recording')).toBe(true);
+    await granted(second);
+    expect(await waitingCount(third, 'recording')).toBe(1);
+    expect(await events(third)).toEqual([]);
     await second.close();
-    await third.waitForFunction(() => (window as unknown as Fixture).lockEvents.length === 1);
-    expect(await events(third)).toEqual(['granted recording']);
+    await granted(third);
     expect(await events(first)).toEqual(['granted recording']);
   });
 
@@ -172,14 +177,15 @@ describe('the recording lock', () => {
     const context = await openContext();
     const [holder, quitter] = [await openFixture(context), await openFixture(context)];
     await call(holder, 'hold', 'recording');
-    await holder.waitForFunction(() => (window as unknown as Fixture).lockEvents.length === 1);
+    await granted(holder);
     await call(quitter, 'hold', 'recording');
+    await expect.poll(() => waitingCount(holder, 'recording')).toBe(1);
     await call(quitter, 'release');
     await call(holder, 'release');
     // Held by nobody now: a third request is granted at once.
     const late = await openFixture(context);
     await call(late, 'hold', 'recording');
-    await late.waitForFunction(() => (window as unknown as Fixture).lockEvents.length === 1);
+    await granted(late);
     expect(await events(quitter)).toEqual([]);
   });
 });
