@@ -230,11 +230,13 @@ export async function openRecordingStore(
       }),
 
     unmark: (id) =>
-      attempt(true, () =>
-        result(
-          db.transaction('batches', 'readwrite').objectStore('batches').delete(openMarkKey(id)),
-        ),
-      ),
+      attempt(true, async () => {
+        const tx = db.transaction('batches', 'readwrite');
+        await Promise.all([
+          result(tx.objectStore('batches').delete(openMarkKey(id))),
+          committed(tx),
+        ]);
+      }),
 
     summaries: () =>
       attempt(false, async () => {
