@@ -217,9 +217,7 @@ describe('the particle backdrop', () => {
           matchMedia('(prefers-reduced-motion: reduce)').addEventListener(
             'change',
             () => resolve(),
-            {
-              once: true,
-            },
+            { once: true },
           ),
         ),
     );

@@ -77,6 +77,15 @@ export interface AppPage {
   feed(x: number, y: number, z: number): Promise<void>;
 }
 
+/**
+ * Runs the page's clock, the test's own, on by about a frame, then reads the page: each try of an
+ * `expect.poll` then lets the page move on.
+ */
+export async function afterAFrame<T>(app: AppPage, read: () => Promise<T>): Promise<T> {
+  await app.page.clock.runFor(20);
+  return read();
+}
+
 /** Opens the production build in a new context. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
   const url = inject('appUrl');

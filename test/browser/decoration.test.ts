@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import {
+  afterAFrame,
   boxes,
   hideBackdrop,
   openApp,
@@ -232,7 +233,8 @@ describe('the plates under the texts', () => {
   async function runUntil(selector: string, text: RegExp) {
     for (let tries = 0; tries < 200; tries++) {
       await app.page.clock.runFor(20);
-      const shown = await app.page.$eval(selector, (e) => e.textContent ?? '').catch(() => ''); // lazily loaded parts may not be there yet
+      // A part loaded on first use may not be there yet.
+      const shown = await app.page.$eval(selector, (e) => e.textContent ?? '').catch(() => '');
       if (text.test(shown)) return;
     }
     throw new Error(`${selector} never showed ${text}`);
@@ -295,10 +297,7 @@ describe('a toggle', () => {
     const app = await open({ clock: true, deviceScaleFactor: 2 });
     await app.feed(0, 30, 40.5);
     await expect
-      .poll(async () => {
-        await app.page.clock.runFor(20);
-        return app.page.$eval('.strength .seen', (s) => s.textContent);
-      })
+      .poll(() => afterAFrame(app, () => app.page.$eval('.strength .seen', (s) => s.textContent)))
       .toBe('50 µT');
     const zero = app.page.getByRole('button', { name: 'Zero', exact: true });
     const box = (await zero.boundingBox()) as { x: number; y: number; width: number };

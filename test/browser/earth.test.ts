@@ -1,7 +1,7 @@
 import { calculateMagneticField } from 'magvar';
 import { dateToDecimalYear } from 'magvar/utils';
 import { describe, expect } from 'vitest';
-import { boxes, setPermission, test, type AppPage } from './browser';
+import { afterAFrame, boxes, setPermission, test, type AppPage } from './browser';
 
 const places = {
   Berlin: { latitude: 52.52, longitude: 13.405 },
@@ -19,14 +19,15 @@ async function modelStrength(app: AppPage, place: (typeof places)[keyof typeof p
 async function feed(app: AppPage, [x, y, z]: [number, number, number], shown: string[]) {
   await app.feed(x, y, z);
   await expect
-    .poll(async () => {
-      await app.page.clock.runFor(20);
-      return (
-        await app.page.$$eval('.strength .seen, .axes dd', (texts) =>
-          texts.map((text) => (text as HTMLElement).innerText),
-        )
-      ).join(' ');
-    })
+    .poll(() =>
+      afterAFrame(app, async () =>
+        (
+          await app.page.$$eval('.strength .seen, .axes dd', (texts) =>
+            texts.map((text) => (text as HTMLElement).innerText),
+          )
+        ).join(' '),
+      ),
+    )
     .toBe(shown.join(' '));
 }
 

@@ -1,17 +1,12 @@
 import { describe, expect } from 'vitest';
-import { boxes, readoutText, test, type AppPage } from './browser';
+import { afterAFrame, boxes, readoutText, test, type AppPage } from './browser';
 
 /** Feeds a reading and runs the page's clock until the read-out shows it: `strength`, and the
  * components truncated. */
 async function feed(app: AppPage, [x, y, z]: [number, number, number], strength: string) {
   await app.feed(x, y, z);
   const shown = [strength, ...[x, y, z].map((v) => String(Math.trunc(v)))];
-  await expect
-    .poll(async () => {
-      await app.page.clock.runFor(20);
-      return readoutText(app.page);
-    })
-    .toEqual(shown);
+  await expect.poll(() => afterAFrame(app, () => readoutText(app.page))).toEqual(shown);
   await app.page.clock.runFor(80);
 }
 
@@ -58,12 +53,7 @@ describe('the finder', () => {
       const before = await cards(app);
       await app.page.getByRole('button', { name: 'Alert' }).click();
       // Its controls come with the alert's code, at this first tap.
-      await expect
-        .poll(async () => {
-          await app.page.clock.runFor(20);
-          return app.page.$('.alert-controls');
-        })
-        .not.toBeNull();
+      await expect.poll(() => afterAFrame(app, () => app.page.$('.alert-controls'))).not.toBeNull();
       const slider = app.page.getByRole('slider', { name: 'Threshold' });
       expect(await slider.inputValue()).toBe('5');
       expect(await cards(app)).toEqual(before);

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import { PNG } from 'pngjs';
-import { boxes, hideBackdrop, test, type AppPage } from './browser';
+import { afterAFrame, boxes, hideBackdrop, test, type AppPage } from './browser';
 
 const range = (app: AppPage) => app.page.$eval('.range', (r) => r.textContent);
 const pieces = (app: AppPage) =>
@@ -59,12 +59,7 @@ async function feed(app: AppPage, ut: number, times = 1) {
     const before = await points(app);
     // A change in the last digits, so that every one is a new reading.
     await app.feed(ut + (i % 2 === 0 ? 0 : 0.01), 0, 0);
-    await expect
-      .poll(async () => {
-        await app.page.clock.runFor(20);
-        return points(app);
-      })
-      .toBeGreaterThan(before);
+    await expect.poll(() => afterAFrame(app, () => points(app))).toBeGreaterThan(before);
     await app.page.clock.runFor(80);
   }
 }
@@ -118,12 +113,7 @@ describe('the last 30 seconds under the read-out', () => {
     for (let i = 0; i < 64; i++) {
       const before = await path();
       await app.feed(48 + (i % 4), 0, 0);
-      await expect
-        .poll(async () => {
-          await app.page.clock.runFor(20);
-          return path();
-        })
-        .not.toBe(before);
+      await expect.poll(() => afterAFrame(app, () => path())).not.toBe(before);
       await app.page.clock.runFor(480);
     }
     expect(await range(app)).toBe('30 s · 48–51 µT');

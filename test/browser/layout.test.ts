@@ -1,5 +1,13 @@
 import { describe, expect } from 'vitest';
-import { boxes, openApp, test, waitForReadout, type AppPage, type Box } from './browser';
+import {
+  afterAFrame,
+  boxes,
+  openApp,
+  test,
+  waitForReadout,
+  type AppPage,
+  type Box,
+} from './browser';
 
 // The layout engine places boxes on a 1/64 px grid, so positions match to within 0.05 px.
 
@@ -118,10 +126,7 @@ describe('the page layout', () => {
 async function feedShown(app: AppPage, [x, y, z]: [number, number, number], strength: string) {
   await app.feed(x, y, z);
   await expect
-    .poll(async () => {
-      await app.page.clock.runFor(20);
-      return app.page.$eval('.strength .seen', (s) => s.textContent);
-    })
+    .poll(() => afterAFrame(app, () => app.page.$eval('.strength .seen', (s) => s.textContent)))
     .toBe(strength);
   await app.page.clock.runFor(80);
 }
@@ -135,11 +140,12 @@ async function press(app: AppPage, name: string, role: 'button' | 'switch' = 'bu
   await app.page.clock.runFor(50);
   if (name !== 'Alert') return;
   await expect
-    .poll(async () => {
-      await app.page.clock.runFor(20);
-      const on = await app.page.getAttribute('[aria-label="Alert"]', 'aria-pressed');
-      return ((await app.page.$('.alert-controls')) !== null) === (on === 'true');
-    })
+    .poll(() =>
+      afterAFrame(app, async () => {
+        const on = await app.page.getAttribute('[aria-label="Alert"]', 'aria-pressed');
+        return ((await app.page.$('.alert-controls')) !== null) === (on === 'true');
+      }),
+    )
     .toBe(true);
 }
 
@@ -183,10 +189,9 @@ describe('what lies under the cards', () => {
       if (state === 'the far comparison') {
         await press(app, "Compare with the Earth's field");
         await expect
-          .poll(async () => {
-            await app.page.clock.runFor(20);
-            return app.page.$eval('.earth [role="status"]', (p) => p.textContent);
-          })
+          .poll(() =>
+            afterAFrame(app, () => app.page.$eval('.earth [role="status"]', (p) => p.textContent)),
+          )
           .toMatch(/That is far/);
       }
       if (state === 'stale values') await app.page.clock.runFor(4000);
@@ -282,10 +287,9 @@ describe('the header', () => {
             for (let second = 1; second <= 12; second++) {
               await app.feed(second, 30, 40.5);
               await expect
-                .poll(async () => {
-                  await app.page.clock.runFor(20);
-                  return app.page.$eval('.axes dd', (x) => x.textContent);
-                })
+                .poll(() =>
+                  afterAFrame(app, () => app.page.$eval('.axes dd', (x) => x.textContent)),
+                )
                 .toBe(String(second));
               await app.page.clock.runFor(900);
             }

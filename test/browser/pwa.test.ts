@@ -5,7 +5,14 @@ import { PNG } from 'pngjs';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, onTestFinished } from 'vitest';
 import { serve } from '../../scripts/serve.mjs';
-import { androidChrome, readoutText, test, waitForReadout, type AppPage } from './browser';
+import {
+  afterAFrame,
+  androidChrome,
+  readoutText,
+  test,
+  waitForReadout,
+  type AppPage,
+} from './browser';
 
 /** Waits until a service worker controls the page. */
 async function controlled(app: AppPage): Promise<void> {
@@ -171,25 +178,21 @@ describe('a part loaded on first use', () => {
       await app.page.route(/assets\/later-.*\.css$/, (route) =>
         refused++ === 0 ? route.abort() : route.continue(),
       );
-      const settled = async <T>(read: () => Promise<T>) => {
-        await app.page.clock.runFor(20);
-        return read();
-      };
       if (part === 'the alert') {
         await app.feed(48, 0, 0);
-        await expect.poll(() => settled(() => readoutText(app.page))).toContain('48 µT');
+        await expect.poll(() => afterAFrame(app, () => readoutText(app.page))).toContain('48 µT');
       }
       const button = app.page.getByRole('button', { name: control, exact: true });
-      await expect.poll(() => settled(() => button.isEnabled())).toBe(true);
+      await expect.poll(() => afterAFrame(app, () => button.isEnabled())).toBe(true);
       await button.click();
-      await expect.poll(() => settled(async () => refused)).toBe(1);
+      await expect.poll(() => afterAFrame(app, async () => refused)).toBe(1);
       await app.page.clock.runFor(200);
       expect(await shown(app)).toEqual([]);
       // Not left pressed as if it were on.
       expect(await button.getAttribute('aria-pressed')).not.toBe('true');
       await button.click();
       const styled = { 'the steps': 'all', 'the recordings': '15px', 'the alert': 'flex' }[part];
-      await expect.poll(() => settled(async () => (await shown(app)).at(0))).toBe(styled);
+      await expect.poll(() => afterAFrame(app, async () => (await shown(app)).at(0))).toBe(styled);
       expect(refused).toBe(2);
     },
   );
@@ -324,9 +327,7 @@ describe('a new deploy', () => {
       expect
         .poll(
           () => page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state),
-          {
-            timeout: 10_000,
-          },
+          { timeout: 10_000 },
         )
         .toBe('installed');
 

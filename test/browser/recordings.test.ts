@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, inject } from 'vitest';
-import { openApp, readoutText, test, type AppPage } from './browser';
+import { afterAFrame, openApp, readoutText, test, type AppPage } from './browser';
 
 /** Hundredths of a µT, as a sensor gives them. */
 const fieldAt = (i: number): [number, number, number] => [
@@ -27,10 +27,7 @@ async function feed(app: AppPage, from: number, count: number) {
     const reading = fieldAt(i);
     await app.feed(...reading);
     await expect
-      .poll(async () => {
-        await app.page.clock.runFor(20);
-        return (await readoutText(app.page))[1];
-      })
+      .poll(() => afterAFrame(app, async () => (await readoutText(app.page))[1]))
       .toBe(String(Math.trunc(reading[0])));
     await app.page.clock.runFor(80);
     fed.push(reading);

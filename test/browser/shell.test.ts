@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest';
-import { readoutText, test, type AppPage } from './browser';
+import { afterAFrame, readoutText, test, type AppPage } from './browser';
 
 /** What the page asked of the emulated shell, and the files it wrote through it. */
 interface ShellCalls {
@@ -62,12 +62,7 @@ function read(app: AppPage, [x, y, z]: number[], timestampMs: number, accuracy =
 
 /** Runs the page's clock on until `holds`. */
 async function until(app: AppPage, holds: () => Promise<boolean>) {
-  await expect
-    .poll(async () => {
-      await app.page.clock.runFor(20);
-      return holds();
-    })
-    .toBe(true);
+  await expect.poll(() => afterAFrame(app, holds)).toBe(true);
 }
 
 // The phone's elapsed-realtime clock: some hours since boot, not the page's.
