@@ -30,8 +30,9 @@ function flagsFor(mode, device) {
 }
 
 // What each page shows from its start, whatever else it draws: the app's page, the bare canvas,
-// the bare discs and the tsParticles page's container.
-const ready = '.page, body > canvas, .disc, #particles';
+// the bare discs and the tsParticles page's canvas. Not that canvas's container: once its canvas
+// is fixed to the window, the container is empty of layout, and hidden.
+const ready = '.page, body > canvas, .disc, #particles > canvas';
 
 let executablePath;
 
