@@ -49,7 +49,6 @@ describe('a batch', () => {
       ],
       8,
     ],
-    ['with a −0, which an Int32 cannot hold', [[30.71, -0, 2]], 8],
     ['past an Int32 in hundredths', [[21_474_836.48, 0, 0]], 8],
     ['below an Int32 in hundredths', [[-21_474_836.49, 0, 0]], 8],
     ['with values that are not numbers', [[Number.NaN, Number.POSITIVE_INFINITY, 1]], 8],
@@ -71,6 +70,12 @@ describe('a batch', () => {
       ['28.08', '-31.24', '0.07'],
     ],
     [
+      // As a batch of Chromium's values beside a −0 was kept before −0 was the grid's 0.
+      'of both grids at once, kept as doubles',
+      [[-31.24, -3124 * 0.01, -0]],
+      ['-31.24', '-31.24', '0'],
+    ],
+    [
       'off the grid',
       [[0.1 + 0.2, 1 / 3, -3124 * 0.01 + 1e-9]],
       ['0.30000000000000004', '0.3333333333333333', '-31.239999999000002'],
@@ -80,6 +85,21 @@ describe('a batch', () => {
     (_name, values, texts) => {
       const [back] = decodeBatch(encodeBatch(readingsOf(values)), 'decimal') ?? [];
       expect([back?.x, back?.y, back?.z].map(String)).toEqual(texts);
+    },
+  );
+
+  it.each([
+    ['−0 as Chromium gives it', [[2808 * 0.01, -0, 4050 * 0.01]]],
+    ['−0 beside decimal hundredths', [[30.71, -0, -12.9]]],
+    ['−0 alone', [[-0, -0, -0]]],
+  ] as [string, [number, number, number][]][])(
+    'keeps a batch with %s in hundredths, and gives the −0 back as 0',
+    (_name, values) => {
+      const batch = encodeBatch(readingsOf(values));
+      expect(batch.byteLength).toBe(headerBytes + 3 * 2 + 4);
+      const back = decodeBatch(batch) ?? [];
+      expect(fields(back)).toEqual(values.map((xyz) => xyz.map((v) => (v === 0 ? 0 : v))));
+      expect(Object.is(back[0]?.y, 0)).toBe(true);
     },
   );
 
@@ -148,5 +168,30 @@ describe('decodeBatch', () => {
     ['no readings', { t0: 1, ts: new Uint32Array(0), xyz: new Int32Array(0) }],
   ])('takes %s as no batch', (_name, value) => {
     expect(decodeBatch(value)).toBeUndefined();
+  });
+});
+
+describe('every value a browser gives', () => {
+  // Chromium rounds each axis as round(v / 0.01) × 0.01: k × 0.01, and −0 for (−0.005, 0].
+  const asChromium = (value: number) => Math.round(value / 0.01) * 0.01;
+
+  it.each([
+    ['within ±327.68 µT, every one', -32_768, 32_767, 1],
+    ['out to ±21,474,836.47 µT, one in 65,537', -2_147_483_648, 2_147_483_647, 65_537],
+  ])('%s comes back exactly, and as its own hundredths where asked', (_name, from, to, step) => {
+    const hundredths: number[] = [];
+    for (let k = from; k <= to; k += step) hundredths.push(k);
+    // x on the grid, y a little off it as a sensor reads, z rounded to −0 or the grid's 0.
+    const readings = readingsOf(
+      hundredths.map((k) => [asChromium(k / 100), asChromium((k + 0.3) / 100), asChromium(-0.001)]),
+    );
+    const batch = encodeBatch(readings);
+    expect(batch.byteLength).toBeLessThan(headerBytes + readings.length * (3 * 8 + 4));
+    const exact = decodeBatch(batch) ?? [];
+    expect(fields(exact)).toEqual(fields(readings).map((xyz) => xyz.map((v) => (v === 0 ? 0 : v))));
+    const decimal = decodeBatch(batch, 'decimal') ?? [];
+    expect(decimal.map(({ x, y, z }) => [x, y, z].map(String))).toEqual(
+      hundredths.map((k) => [String(k / 100), String(k / 100), '0']),
+    );
   });
 });

@@ -13,9 +13,10 @@ export interface StoredReading {
  * - header: Float64 first timestamp (ms), then Uint32 reading count and Uint32 flags;
  * - x, y, z of each reading in turn: hundredths of a µT where every value of the batch is on the
  *   sensor's 0.01 µT grid, as Int16 (up to ±327.67 µT, the Earth's field and more) or Int32, and
- *   otherwise the doubles as given, as Float64; each comes back exactly. A grid value is k / 100,
- *   or, flagged `timesHundredth`, k × 0.01: the double Chromium gives, which for a fifth of the
- *   hundredths (−31.24 comes as −31.240000000000002) is not the same;
+ *   otherwise the doubles as given, as Float64; each comes back exactly, a −0 among hundredths as
+ *   0. A grid value is k / 100, or, flagged `timesHundredth`, k × 0.01: the double Chromium
+ *   gives, which for a fifth of the hundredths (−31.24 comes as −31.240000000000002) is not the
+ *   same;
  * - timestamps as Uint32 µs after the first, or as Float64 where one does not fit.
  */
 export type BatchRecord = ArrayBuffer;
@@ -40,11 +41,14 @@ const int16Max = 0x7fff;
 /** A grid value as it is built from its hundredths: k / 100, or k × 0.01. */
 const fromHundredths = (whole: number, times: boolean) => (times ? whole * 0.01 : whole / 100);
 
-/** The value in hundredths, or undefined where an Int32 of hundredths cannot give it back. */
+/**
+ * The value in hundredths, or undefined where an Int32 of hundredths cannot give it back. A −0,
+ * which Chromium gives for anything in (−0.005, 0], is the grid's 0 and comes back as 0: were it
+ * off the grid, the whole batch would be kept as doubles and lose its hundredths.
+ */
 function hundredths(value: number, times: boolean): number | undefined {
   const whole = Math.round(value * 100);
-  // An integer has no −0.
-  if (fromHundredths(whole, times) !== value || Object.is(value, -0)) return undefined;
+  if (fromHundredths(whole, times) !== value) return undefined;
   return whole >= int32Min && whole <= int32Max ? whole : undefined;
 }
 
@@ -146,6 +150,15 @@ function layoutOf(value: unknown): Layout | undefined {
 export type GridValues = 'exact' | 'decimal';
 
 /**
+ * A double kept as it was given, as its decimal hundredths where it is Chromium's k × 0.01: a
+ * batch that holds both grids at once, or one written before a −0 was taken as the grid's 0.
+ */
+function asDecimal(value: number): number {
+  const whole = hundredths(value, true);
+  return whole === undefined ? value : whole / 100;
+}
+
+/**
  * The readings of a stored batch: timestamps to the µs, values as `grid` says; undefined if it
  * is none.
  */
@@ -166,7 +179,9 @@ export function decodeBatch(
     : new Float64Array(buffer, timesAt, count);
   const at =
     kind === asFloat64
-      ? (i: number) => values[i] as number
+      ? grid === 'exact'
+        ? (i: number) => values[i] as number
+        : (i: number) => asDecimal(values[i] as number)
       : (i: number) =>
           fromHundredths(values[i] as number, grid === 'exact' && (flags & timesHundredth) !== 0);
   const readings = new Array<StoredReading>(count);

@@ -80,13 +80,13 @@ describe('a recording', () => {
   it('gives back values on the 0.01 µT grid as their decimal hundredths', async () => {
     const id = await recorded(
       [{ timestamp: 0, x: 2808 * 0.01, y: -3124 * 0.01, z: 7 * 0.01 }],
-      // Off the grid, one value is enough to keep the whole batch as it was given.
-      [{ timestamp: 100, x: 2808 * 0.01, y: 1 / 3, z: 0 }],
+      // One value off the grid keeps the whole batch as doubles; those on it still read back so.
+      [{ timestamp: 100, x: 2808 * 0.01, y: 1 / 3, z: -0 }],
     );
     const texts = (await all(id)).flat().map(({ x, y, z }) => [x, y, z].map(String));
     expect(texts).toEqual([
       ['28.08', '-31.24', '0.07'],
-      ['28.080000000000002', '0.3333333333333333', '0'],
+      ['28.08', '0.3333333333333333', '0'],
     ]);
   });
 

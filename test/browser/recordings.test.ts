@@ -163,6 +163,30 @@ describe('recordings', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('writes an axis Chromium gives as −0 as 0, and the batch beside it in hundredths', async ({
+    open,
+  }) => {
+    const app = await open({ clock: true });
+    await warmUp(app);
+    await record(app, true);
+    // Chromium rounds −0.001 to −0: 1.6 s of it spans two batches and the start of a third.
+    // It gives a reading only where one changed, so x moves by a µT each time.
+    const fed = [[28.08, -31.24, 40.5]];
+    for (let i = 1; i <= 16; i++) fed.push([28.08 + (i % 2), -0.001, 40.5]);
+    for (const [x, y, z] of fed as [number, number, number][]) {
+      await app.feed(x, y, z);
+      await expect
+        .poll(() => afterAFrame(app, async () => (await readoutText(app.page))[1]))
+        .toBe(String(Math.trunc(x)));
+      await app.page.clock.runFor(80);
+    }
+    await record(app, false);
+    await listed(app, 1);
+    const { lines } = await downloaded(app);
+    const rows = lines.slice(1, -1).map((line) => line.split(',').slice(2, 5));
+    expect(rows).toEqual(fed.map((reading) => reading.map(hundredthsText)));
+  });
+
   test('keeps all but the last second of a tab that crashed, listed as interrupted', async ({
     browser,
   }) => {

@@ -274,7 +274,7 @@ describe('the recorder', () => {
     for (const timeOrigin of [1_734_000_000_000, 1_734_000_100_000]) {
       await recorder.start(timeOrigin);
       for (let i = 0; i < 25; i++) {
-        const reading = { timestamp: clock.now(), x: 30.71, y: -12.9 - i / 100, z: 0.1 + 0.2 };
+        const reading = { timestamp: clock.now(), x: 30.71, y: -12.9 - i / 1000, z: 0.1 + 0.2 };
         sent.push(reading);
         recorder.add(reading);
         advance(100);
