@@ -2,6 +2,7 @@ import directionsOffSvg from '@material-design-icons/svg/filled/directions_off.s
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { BrowserKind } from '../platform/browser-kind';
 import type { Clock } from '../platform/clock';
+import type { RawFieldReadings } from '../platform/field-readings';
 import { EarthLine, type EarthPlatform } from './earth';
 import type { Field } from './field';
 import { AlertControls, finderActions, useFinder, type FinderPlatform } from './finder';
@@ -31,6 +32,8 @@ export interface Platforms {
   /** Downloads and shares, loaded with the list of recordings. */
   files(): Promise<FileActions>;
   earth: EarthPlatform;
+  /** The magnetometer's field before calibration, where there is one: only in the shell. */
+  rawField?: RawFieldReadings;
 }
 
 // Constant, so a rebuild after a reading leaves it alone. It has no action, so it is disabled.

@@ -1,8 +1,8 @@
 import {
   answerBack,
   makeShellFile,
-  shellReadings,
   shellScreenLocks,
+  shellSensor,
   shellSupport,
 } from '../platform/android-shell';
 import type { AndroidBridge } from '../platform/android-bridge';
@@ -11,8 +11,9 @@ import { browserFieldPlatform, browserPlatforms } from './platforms';
 import type { Platforms } from './screen';
 
 /**
- * The platforms inside the Android shell: its readings, its way of keeping the screen on and its
- * files in place of the browser's, and Back closing the dialog on top. Loaded only there.
+ * The platforms inside the Android shell: its readings, with their rate and the raw field, its
+ * way of keeping the screen on and its files in place of the browser's, and Back closing the
+ * dialog on top. Loaded only there.
  */
 export function shellPlatforms(bridge: AndroidBridge): {
   field: FieldPlatform;
@@ -20,12 +21,13 @@ export function shellPlatforms(bridge: AndroidBridge): {
 } {
   answerBack();
   const requestScreenLock = shellScreenLocks(bridge);
+  const sensor = shellSensor(bridge);
   const { readout, recording } = browserPlatforms;
   return {
     field: {
       ...browserFieldPlatform,
       magnetometerSupport: () => shellSupport(bridge),
-      fieldReadings: () => shellReadings(bridge),
+      fieldReadings: () => sensor.readings,
       // The shell asks for no permission to read the sensor.
       queryMagnetometerPermission: async () => 'granted',
       watchMagnetometerPermission: (callback) => {
@@ -36,7 +38,8 @@ export function shellPlatforms(bridge: AndroidBridge): {
     platforms: {
       ...browserPlatforms,
       readout: { ...readout, requestScreenLock },
-      recording: { ...recording, requestScreenLock },
+      recording: { ...recording, requestScreenLock, readingRate: sensor.rate },
+      rawField: sensor.rawField,
       files: async () => ({
         make: (parts, name, type) => makeShellFile(bridge, parts, name, type),
         canShare: true,

@@ -1,8 +1,18 @@
 /** What the Android shell offers the page, as `window.FluxwatchAndroid` (android/BRIDGE.md). */
 export interface AndroidBridge {
   hasMagnetometer(): boolean;
-  startReadings(): void;
+  /** Whether the phone gives its magnetometer's field before calibration too. */
+  hasRawMagnetometer(): boolean;
+  /**
+   * Starts the readings, or changes their rate: `hz` readings a second, 0 for the fastest the
+   * sensor gives (at most 200); 50 without it.
+   */
+  startReadings(hz?: number): void;
+  /** Stops the readings, and the raw ones with them. */
   stopReadings(): void;
+  /** Adds the raw readings while the readings run. */
+  startRawReadings(): void;
+  stopRawReadings(): void;
   keepScreenOn(on: boolean): void;
   /** An id, or "" where the file cannot be made. */
   beginFile(name: string, mime: string): string;

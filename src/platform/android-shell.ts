@@ -1,16 +1,24 @@
 import type { AndroidBridge } from './android-bridge';
-import type { FieldReadings, MagnetometerSupport, SensorReading } from './field-readings';
+import type {
+  FieldReadings,
+  MagnetometerSupport,
+  RawFieldReadings,
+  RawReading,
+  SensorReading,
+} from './field-readings';
 import type { MadeFile } from './files';
+import { log as consoleLog } from './log';
+import {
+  defaultReadingRate,
+  isReadingRate,
+  type ReadingRate,
+  type ReadingRateChoice,
+} from './reading-rate';
 import type { ScreenLock } from './wake-lock';
 
 type ShellWindow = typeof globalThis & {
-  fluxwatchReading?: (
-    x: number,
-    y: number,
-    z: number,
-    timestampMs: number,
-    accuracy: number,
-  ) => void;
+  fluxwatchReadings?: (values: unknown) => void;
+  fluxwatchRawReadings?: (values: unknown) => void;
   fluxwatchBack?: () => boolean;
 };
 
@@ -21,33 +29,152 @@ export function shellSupport(bridge: AndroidBridge): MagnetometerSupport {
   return bridge.hasMagnetometer() ? 'available' : 'absent';
 }
 
+/** Numbers a reading: x, y, z, time, accuracy; and raw, x, y, z, bias x, y, z, time. */
+const readingLength = 5;
+const rawLength = 7;
+const readingTimeAt = 3;
+const rawTimeAt = 6;
+
 /**
- * The phone's readings through the shell, on the page's clock: each reading's time is the
- * sensor's, moved by the difference between the two clocks at the first reading of each start,
- * so that the readings keep the sensor's own spacing.
+ * What makes a batch from the shell unusable, or undefined: it must be an array of numbers, of
+ * whole readings of `length`, with the values at the places `mustBeFinite` names finite.
  */
-export function shellReadings(bridge: AndroidBridge): FieldReadings {
-  return {
-    subscribe(onReading) {
-      let offsetMs: number | undefined;
-      let lastMs = Number.NEGATIVE_INFINITY;
-      shell.fluxwatchReading = (x, y, z, timestampMs, accuracy) => {
-        offsetMs ??= performance.now() - timestampMs;
-        // Never back in time, whatever the sensor's clock does.
-        lastMs = Math.max(lastMs, timestampMs + offsetMs);
-        const reading: SensorReading = { x, y, z, timestamp: lastMs, accuracy };
-        onReading(reading);
+export function batchProblem(
+  values: unknown,
+  length: number,
+  mustBeFinite: (place: number) => boolean,
+): string | undefined {
+  if (!Array.isArray(values)) return `${typeof values}, not an array`;
+  if (values.length % length !== 0) {
+    return `${values.length} numbers, not readings of ${length}`;
+  }
+  for (let i = 0; i < values.length; i++) {
+    const value: unknown = values[i];
+    if (typeof value !== 'number') return `a ${typeof value} at ${i}`;
+    if (!Number.isFinite(value) && mustBeFinite(i % length)) return `${value} at ${i}`;
+  }
+  return undefined;
+}
+
+/** The phone's sensors through the shell: its readings, its raw field and their rate. */
+export interface ShellSensor {
+  readings: FieldReadings;
+  /** The field before calibration; undefined where the phone does not give it. */
+  rawField: RawFieldReadings | undefined;
+  rate: ReadingRateChoice;
+}
+
+/**
+ * The phone's sensors through the shell, on the page's clock: each reading's time is the
+ * sensor's, moved by the difference between the two clocks at the first batch of each start (its
+ * last reading, the latest), so that the readings keep the sensor's own spacing. The shell's
+ * calls are checked where they come in: one that cannot be used is dropped whole, with one
+ * message, and changes nothing.
+ */
+export function shellSensor(
+  bridge: AndroidBridge,
+  { log = consoleLog, now = () => performance.now() } = {},
+): ShellSensor {
+  let onReading: ((reading: SensorReading) => void) | undefined;
+  const rawListeners = new Set<(reading: RawReading) => void>();
+  let running = false;
+  let rate: ReadingRate = defaultReadingRate;
+  let offsetMs: number | undefined;
+  // Never back in time, whatever the sensor's clock does.
+  let lastMs = Number.NEGATIVE_INFINITY;
+  let lastRawMs = Number.NEGATIVE_INFINITY;
+
+  /** The batch, checked, or undefined when it is dropped. */
+  const checked = (call: string, values: unknown, length: number, finiteFrom: number) => {
+    const problem = batchProblem(values, length, (place) => place >= finiteFrom);
+    if (problem === undefined) return values as readonly number[];
+    log(`The shell's ${call} call was dropped: ${problem}`);
+    return undefined;
+  };
+  const offsetFor = (batch: readonly number[], length: number, timeAt: number) =>
+    (offsetMs ??= now() - (batch[batch.length - length + timeAt] as number));
+
+  // x, y and z may be NaN or infinite, as the sensor gave them: the field says it cannot show
+  // such a reading. Times and accuracies must be finite.
+  shell.fluxwatchReadings = (values) => {
+    const batch = checked('fluxwatchReadings', values, readingLength, readingTimeAt);
+    if (batch === undefined || batch.length === 0 || onReading === undefined) return;
+    const offset = offsetFor(batch, readingLength, readingTimeAt);
+    for (let i = 0; i < batch.length; i += readingLength) {
+      lastMs = Math.max(lastMs, (batch[i + readingTimeAt] as number) + offset);
+      onReading({
+        x: batch[i] as number,
+        y: batch[i + 1] as number,
+        z: batch[i + 2] as number,
+        timestamp: lastMs,
+        accuracy: batch[i + 4] as number,
+      });
+    }
+  };
+  // Every raw value must be finite: nothing stands between them and a fit.
+  shell.fluxwatchRawReadings = (values) => {
+    const batch = checked('fluxwatchRawReadings', values, rawLength, 0);
+    if (batch === undefined || batch.length === 0 || rawListeners.size === 0) return;
+    const offset = offsetFor(batch, rawLength, rawTimeAt);
+    for (let i = 0; i < batch.length; i += rawLength) {
+      lastRawMs = Math.max(lastRawMs, (batch[i + rawTimeAt] as number) + offset);
+      const reading: RawReading = {
+        x: batch[i] as number,
+        y: batch[i + 1] as number,
+        z: batch[i + 2] as number,
+        biasX: batch[i + 3] as number,
+        biasY: batch[i + 4] as number,
+        biasZ: batch[i + 5] as number,
+        timestamp: lastRawMs,
       };
-      const start = () => {
-        // Readings may pause, as while the phone sleeps, which the two clocks count apart.
-        offsetMs = undefined;
-        bridge.startReadings();
-      };
+      for (const listener of rawListeners) listener(reading);
+    }
+  };
+
+  const start = () => {
+    // Readings may pause, as while the phone sleeps, which the two clocks count apart.
+    offsetMs = undefined;
+    running = true;
+    bridge.startReadings(rate);
+    if (rawListeners.size > 0) bridge.startRawReadings();
+  };
+  const readings: FieldReadings = {
+    subscribe(listener) {
+      onReading = listener;
       start();
       return {
         restart: start,
-        cancel: () => bridge.stopReadings(),
+        cancel() {
+          running = false;
+          onReading = undefined;
+          bridge.stopReadings();
+        },
       };
+    },
+  };
+  const rawField: RawFieldReadings = {
+    subscribe(listener) {
+      // The shell ends the raw field with the readings: start() asks for it again.
+      rawListeners.add(listener);
+      bridge.startRawReadings();
+      return {
+        cancel() {
+          if (!rawListeners.delete(listener) || rawListeners.size > 0) return;
+          bridge.stopRawReadings();
+        },
+      };
+    },
+  };
+  return {
+    readings,
+    rawField: bridge.hasRawMagnetometer() ? rawField : undefined,
+    rate: {
+      current: () => rate,
+      ask(next) {
+        if (!isReadingRate(next) || next === rate) return;
+        rate = next;
+        if (running) bridge.startReadings(rate);
+      },
     },
   };
 }

@@ -42,6 +42,33 @@ export interface FieldReadings {
 }
 
 /**
+ * A reading of the magnetometer before the system's calibration, in µT: the field it measured,
+ * and the offset (hard-iron bias) the system estimates along each axis, which its calibrated
+ * readings take away. Only the Android shell has it.
+ */
+export interface RawReading extends FieldReading {
+  readonly biasX: number;
+  readonly biasY: number;
+  readonly biasZ: number;
+  /** In ms on the page's `performance.now()` clock, the calibrated readings' clock. */
+  readonly timestamp: number;
+}
+
+/** A running subscription to the raw readings. */
+export interface RawSubscription {
+  /** Ends the raw readings; the calibrated ones go on. */
+  cancel(): void;
+}
+
+/**
+ * The raw field, beside the calibrated readings and while they run, one callback per reading in
+ * order. Each value is finite.
+ */
+export interface RawFieldReadings {
+  subscribe(onReading: (reading: RawReading) => void): RawSubscription;
+}
+
+/**
  * Whether this page can have a magnetometer at all: `absent` where the device is known to have
  * none, which only the Android shell can tell.
  */

@@ -39,7 +39,7 @@ export async function setup(project: TestProject) {
       outDir: fixturesOut,
       emptyOutDir: true,
       rollupOptions: {
-        input: ['layers', 'tone', 'recordings'].map((page) => `${fixtures}/${page}.html`),
+        input: ['layers', 'tone', 'recordings', 'shell'].map((page) => `${fixtures}/${page}.html`),
       },
     },
   });

@@ -17,7 +17,7 @@ import org.jf.dexlib2.iface.Method;
 final class JavascriptInterfaceTest {
   static void run(Tests t, java.nio.file.Path dex) {
     t.test(
-        "the bridge's seven methods, and no others, are public @JavascriptInterface methods",
+        "the bridge's methods, and no others, are public @JavascriptInterface methods",
         () -> {
           DexFile file = DexFileFactory.loadDexFile(new File(dex.toString()), Opcodes.forApi(29));
           Set<String> exposed = new TreeSet<>();
@@ -47,8 +47,12 @@ final class JavascriptInterfaceTest {
               new TreeSet<>(
                   Set.of(
                       bridge + "hasMagnetometer()Z",
+                      bridge + "hasRawMagnetometer()Z",
                       bridge + "startReadings()V",
+                      bridge + "startReadings(I)V",
                       bridge + "stopReadings()V",
+                      bridge + "startRawReadings()V",
+                      bridge + "stopRawReadings()V",
                       bridge + "keepScreenOn(Z)V",
                       bridge + "beginFile(" + string + string + ")" + string,
                       bridge + "appendFile(" + string + string + ")Z",

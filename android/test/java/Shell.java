@@ -6,6 +6,7 @@ import android.webkit.WebView;
 import app.fluxwatch.Bridge;
 import app.fluxwatch.MainActivity;
 import fluxwatch.stubs.MainThread;
+import fluxwatch.stubs.Vsync;
 import java.io.IOException;
 import java.nio.file.Files;
 import java.nio.file.Path;
@@ -15,18 +16,25 @@ final class Shell {
   final MainActivity activity = new MainActivity();
   final SensorManager sensors = new SensorManager();
   final Sensor magnetometer = new Sensor(Sensor.TYPE_MAGNETIC_FIELD);
+  final Sensor rawMagnetometer = new Sensor(Sensor.TYPE_MAGNETIC_FIELD_UNCALIBRATED);
   final Path cache;
   final Path assets;
 
-  /** A device with a magnetometer. */
+  /** A device with a magnetometer, which also gives its uncalibrated field. */
   Shell() throws Exception {
     this(true, Files.createTempDirectory("cache"));
   }
 
   Shell(boolean withMagnetometer, Path cache) throws Exception {
+    this(withMagnetometer, withMagnetometer, cache);
+  }
+
+  Shell(boolean withMagnetometer, boolean withRaw, Path cache) throws Exception {
     this.cache = cache;
     assets = Files.createTempDirectory("assets");
     if (withMagnetometer) sensors.add(magnetometer);
+    if (withRaw) sensors.add(rawMagnetometer);
+    Vsync.reset();
     activity.cacheDir = cache.toFile();
     activity.assets = new AssetManager(assets.toFile());
     activity.services.put("sensor", sensors);

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
+import type { ReadingRateChoice } from '../../platform/reading-rate';
 import { useFieldEvent, useHasReading, type Field } from '../field';
 import { keepAwake, type WakeLockPlatform } from '../keep-awake';
 import type { Keeper } from './keeper';
@@ -17,6 +18,8 @@ export interface RecordingPlatform extends WakeLockPlatform {
   log(message: string): void;
   onPageShown(callback: () => void): () => void;
   onPageHidden(callback: () => void): () => void;
+  /** The sensor's rate, where it can be chosen: only in the Android shell. */
+  readingRate?: ReadingRateChoice;
 }
 
 /** The recording under way, if any, and what Record does. */

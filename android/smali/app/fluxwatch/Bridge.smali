@@ -1,22 +1,19 @@
 # window.FluxwatchAndroid in the page (android/BRIDGE.md is the contract). Its annotated methods
 # run on the WebView's JavaBridge thread, one call at a time: what touches the window or the
-# sensor listener is posted to the UI thread, whose state (started, resumed) it keeps.
+# sensors is posted to the UI thread, where the readings (Readings) keep their state.
 .class public Lapp/fluxwatch/Bridge;
 .super Ljava/lang/Object;
-.implements Landroid/hardware/SensorEventListener;
 
 .field private final activity:Landroid/app/Activity;
-.field private final web:Landroid/webkit/WebView;
 .field private final sensors:Landroid/hardware/SensorManager;
+.field private final readings:Lapp/fluxwatch/Readings;
 # Open exports by id (the file's name): an Export, or the text of the failure that ended it.
 .field private final files:Ljava/util/HashMap;
-# UI thread only: whether the page asked for readings, and whether the activity is in front.
-.field private started:Z
-.field private resumed:Z
 
 
 # Bridge(Activity activity, WebView web) {
 #     ...; sensors = (SensorManager) activity.getSystemService(Context.SENSOR_SERVICE);
+#     readings = new Readings(sensors, web);
 #     File[] old = Files.folder(activity).listFiles();
 #     if (old != null) for (File file : old) file.delete();
 # }
@@ -26,12 +23,14 @@
     .locals 4
     invoke-direct {p0}, Ljava/lang/Object;-><init>()V
     iput-object p1, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
-    iput-object p2, p0, Lapp/fluxwatch/Bridge;->web:Landroid/webkit/WebView;
     const-string v0, "sensor"
     invoke-virtual {p1, v0}, Landroid/app/Activity;->getSystemService(Ljava/lang/String;)Ljava/lang/Object;
     move-result-object v0
     check-cast v0, Landroid/hardware/SensorManager;
     iput-object v0, p0, Lapp/fluxwatch/Bridge;->sensors:Landroid/hardware/SensorManager;
+    new-instance v1, Lapp/fluxwatch/Readings;
+    invoke-direct {v1, v0, p2}, Lapp/fluxwatch/Readings;-><init>(Landroid/hardware/SensorManager;Landroid/webkit/WebView;)V
+    iput-object v1, p0, Lapp/fluxwatch/Bridge;->readings:Lapp/fluxwatch/Readings;
     new-instance v0, Ljava/util/HashMap;
     invoke-direct {v0}, Ljava/util/HashMap;-><init>()V
     iput-object v0, p0, Lapp/fluxwatch/Bridge;->files:Ljava/util/HashMap;
@@ -54,44 +53,122 @@
 .end method
 
 
-# @JavascriptInterface public boolean hasMagnetometer() {
-#     return sensors.getDefaultSensor(Sensor.TYPE_MAGNETIC_FIELD) != null;
-# }
+# private boolean has(int type) { return sensors.getDefaultSensor(type) != null; }
+.method private has(I)Z
+    .locals 1
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->sensors:Landroid/hardware/SensorManager;
+    invoke-virtual {v0, p1}, Landroid/hardware/SensorManager;->getDefaultSensor(I)Landroid/hardware/Sensor;
+    move-result-object v0
+    if-eqz v0, :none
+    const/4 v0, 0x1
+    return v0
+    :none
+    const/4 v0, 0x0
+    return v0
+.end method
+
+
+# @JavascriptInterface public boolean hasMagnetometer() { return has(Sensor.TYPE_MAGNETIC_FIELD); }
 .method public hasMagnetometer()Z
+    .locals 1
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    const/4 v0, 0x2
+    invoke-direct {p0, v0}, Lapp/fluxwatch/Bridge;->has(I)Z
+    move-result v0
+    return v0
+.end method
+
+
+# @JavascriptInterface public boolean hasRawMagnetometer() { return has(Sensor.TYPE_MAGNETIC_FIELD_UNCALIBRATED); }
+.method public hasRawMagnetometer()Z
+    .locals 1
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    const/16 v0, 0xe
+    invoke-direct {p0, v0}, Lapp/fluxwatch/Bridge;->has(I)Z
+    move-result v0
+    return v0
+.end method
+
+
+# @JavascriptInterface public void startReadings() { startReadings(50); }
+.method public startReadings()V
+    .locals 1
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    const/16 v0, 0x32
+    invoke-virtual {p0, v0}, Lapp/fluxwatch/Bridge;->startReadings(I)V
+    return-void
+.end method
+
+
+# @JavascriptInterface public void startReadings(int hz) { post(READINGS, Integer.valueOf(periodUs(hz))); }
+# WebView picks the method by name and number of arguments, so the page may call either.
+.method public startReadings(I)V
     .locals 2
     .annotation runtime Landroid/webkit/JavascriptInterface;
     .end annotation
-    iget-object v0, p0, Lapp/fluxwatch/Bridge;->sensors:Landroid/hardware/SensorManager;
-    const/4 v1, 0x2
-    invoke-virtual {v0, v1}, Landroid/hardware/SensorManager;->getDefaultSensor(I)Landroid/hardware/Sensor;
-    move-result-object v0
-    if-eqz v0, :none
-    const/4 v1, 0x1
-    return v1
-    :none
-    const/4 v1, 0x0
+    invoke-static {p1}, Lapp/fluxwatch/Bridge;->periodUs(I)I
+    move-result v0
+    invoke-static {v0}, Ljava/lang/Integer;->valueOf(I)Ljava/lang/Integer;
+    move-result-object v1
+    const/4 v0, 0x1
+    invoke-direct {p0, v0, v1}, Lapp/fluxwatch/Bridge;->post(ILjava/lang/Object;)V
+    return-void
+.end method
+
+
+# static int periodUs(int hz) { return hz <= 0 ? 0 : 1_000_000 / Math.min(hz, 200); }
+# 0 is SENSOR_DELAY_FASTEST: what the sensor gives, which Android holds to 200 Hz for an app
+# without HIGH_SAMPLING_RATE_SENSORS; nothing faster is ever asked for.
+.method static periodUs(I)I
+    .locals 2
+    if-gtz p0, :rate
+    const/4 v0, 0x0
+    return v0
+    :rate
+    const/16 v0, 0xc8
+    invoke-static {p0, v0}, Ljava/lang/Math;->min(II)I
+    move-result v0
+    const v1, 0xf4240
+    div-int/2addr v1, v0
     return v1
 .end method
 
 
-# @JavascriptInterface public void startReadings() { post(READINGS, Boolean.TRUE); }
-.method public startReadings()V
+# @JavascriptInterface public void stopReadings() { post(READINGS, Integer.valueOf(-1)); }
+.method public stopReadings()V
     .locals 2
     .annotation runtime Landroid/webkit/JavascriptInterface;
     .end annotation
+    const/4 v0, -0x1
+    invoke-static {v0}, Ljava/lang/Integer;->valueOf(I)Ljava/lang/Integer;
+    move-result-object v1
     const/4 v0, 0x1
+    invoke-direct {p0, v0, v1}, Lapp/fluxwatch/Bridge;->post(ILjava/lang/Object;)V
+    return-void
+.end method
+
+
+# @JavascriptInterface public void startRawReadings() { post(RAW, Boolean.TRUE); }
+.method public startRawReadings()V
+    .locals 2
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    const/4 v0, 0x3
     sget-object v1, Ljava/lang/Boolean;->TRUE:Ljava/lang/Boolean;
     invoke-direct {p0, v0, v1}, Lapp/fluxwatch/Bridge;->post(ILjava/lang/Object;)V
     return-void
 .end method
 
 
-# @JavascriptInterface public void stopReadings() { post(READINGS, Boolean.FALSE); }
-.method public stopReadings()V
+# @JavascriptInterface public void stopRawReadings() { post(RAW, Boolean.FALSE); }
+.method public stopRawReadings()V
     .locals 2
     .annotation runtime Landroid/webkit/JavascriptInterface;
     .end annotation
-    const/4 v0, 0x1
+    const/4 v0, 0x3
     sget-object v1, Ljava/lang/Boolean;->FALSE:Ljava/lang/Boolean;
     invoke-direct {p0, v0, v1}, Lapp/fluxwatch/Bridge;->post(ILjava/lang/Object;)V
     return-void
@@ -122,144 +199,61 @@
 .end method
 
 
-# void onUi(int what, Object arg) {   // on the UI thread; what: 0 SCREEN, 1 READINGS, 2 SHARE
-#     if (what == SHARE) { activity.startActivity((Intent) arg); return; }
-#     boolean on = (Boolean) arg;
-#     if (what == SCREEN) {
-#         if (on) activity.getWindow().addFlags(FLAG_KEEP_SCREEN_ON); else activity.getWindow().clearFlags(FLAG_KEEP_SCREEN_ON);
-#     } else if (started != on) { started = on; listen(); }
+# void onUi(int what, Object arg) {   // on the UI thread; what: 0 SCREEN, 1 READINGS, 2 SHARE, 3 RAW
+#     switch (what) {
+#         case SHARE: activity.startActivity((Intent) arg); return;
+#         case READINGS: readings.read((Integer) arg); return;   // a period in µs, or -1 to stop
+#         case RAW: readings.readRaw((Boolean) arg); return;
+#     }
+#     if ((Boolean) arg) activity.getWindow().addFlags(FLAG_KEEP_SCREEN_ON); else activity.getWindow().clearFlags(FLAG_KEEP_SCREEN_ON);
 # }
 .method onUi(ILjava/lang/Object;)V
     .locals 3
     const/4 v0, 0x2
-    if-ne p1, v0, :flag
+    if-ne p1, v0, :readings
     iget-object v0, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
     check-cast p2, Landroid/content/Intent;
     invoke-virtual {v0, p2}, Landroid/app/Activity;->startActivity(Landroid/content/Intent;)V
     return-void
 
-    :flag
+    :readings
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->readings:Lapp/fluxwatch/Readings;
+    const/4 v1, 0x1
+    if-ne p1, v1, :raw
+    check-cast p2, Ljava/lang/Integer;
+    invoke-virtual {p2}, Ljava/lang/Integer;->intValue()I
+    move-result v1
+    invoke-virtual {v0, v1}, Lapp/fluxwatch/Readings;->read(I)V
+    return-void
+
+    :raw
     check-cast p2, Ljava/lang/Boolean;
     invoke-virtual {p2}, Ljava/lang/Boolean;->booleanValue()Z
-    move-result v0
-    if-nez p1, :readings
-    iget-object v1, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
-    invoke-virtual {v1}, Landroid/app/Activity;->getWindow()Landroid/view/Window;
-    move-result-object v1
+    move-result v1
+    const/4 v2, 0x3
+    if-ne p1, v2, :screen
+    invoke-virtual {v0, v1}, Lapp/fluxwatch/Readings;->readRaw(Z)V
+    return-void
+
+    :screen
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
+    invoke-virtual {v0}, Landroid/app/Activity;->getWindow()Landroid/view/Window;
+    move-result-object v0
     const/16 v2, 0x80
-    if-eqz v0, :clear
-    invoke-virtual {v1, v2}, Landroid/view/Window;->addFlags(I)V
+    if-eqz v1, :clear
+    invoke-virtual {v0, v2}, Landroid/view/Window;->addFlags(I)V
     return-void
     :clear
-    invoke-virtual {v1, v2}, Landroid/view/Window;->clearFlags(I)V
-    return-void
-
-    :readings
-    iget-boolean v1, p0, Lapp/fluxwatch/Bridge;->started:Z
-    if-eq v0, v1, :same
-    iput-boolean v0, p0, Lapp/fluxwatch/Bridge;->started:Z
-    invoke-direct {p0}, Lapp/fluxwatch/Bridge;->listen()V
-    :same
+    invoke-virtual {v0, v2}, Landroid/view/Window;->clearFlags(I)V
     return-void
 .end method
 
 
-# void setResumed(boolean resumed) { this.resumed = resumed; listen(); }   // from onResume, onPause
+# void setResumed(boolean resumed) { readings.setVisible(resumed); }   // from onResume, onPause
 .method setResumed(Z)V
-    .locals 0
-    iput-boolean p1, p0, Lapp/fluxwatch/Bridge;->resumed:Z
-    invoke-direct {p0}, Lapp/fluxwatch/Bridge;->listen()V
-    return-void
-.end method
-
-
-# private void listen() {
-#     if (!(started && resumed)) { sensors.unregisterListener(this); return; }
-#     Sensor magnetometer = sensors.getDefaultSensor(Sensor.TYPE_MAGNETIC_FIELD);
-#     if (magnetometer != null) sensors.registerListener(this, magnetometer, SensorManager.SENSOR_DELAY_GAME);
-# }
-# Called only when started or resumed changes, so it never registers twice. Without a handler
-# the events come on the main looper, which is where evaluateJavascript must be called.
-.method private listen()V
-    .locals 3
-    iget-object v0, p0, Lapp/fluxwatch/Bridge;->sensors:Landroid/hardware/SensorManager;
-    iget-boolean v1, p0, Lapp/fluxwatch/Bridge;->started:Z
-    if-eqz v1, :off
-    iget-boolean v1, p0, Lapp/fluxwatch/Bridge;->resumed:Z
-    if-eqz v1, :off
-    const/4 v1, 0x2
-    invoke-virtual {v0, v1}, Landroid/hardware/SensorManager;->getDefaultSensor(I)Landroid/hardware/Sensor;
-    move-result-object v1
-    if-eqz v1, :done
-    const/4 v2, 0x1
-    invoke-virtual {v0, p0, v1, v2}, Landroid/hardware/SensorManager;->registerListener(Landroid/hardware/SensorEventListener;Landroid/hardware/Sensor;I)Z
-    :done
-    return-void
-    :off
-    invoke-virtual {v0, p0}, Landroid/hardware/SensorManager;->unregisterListener(Landroid/hardware/SensorEventListener;)V
-    return-void
-.end method
-
-
-# public void onSensorChanged(SensorEvent event) {
-#     web.evaluateJavascript("window.fluxwatchReading(" + Float.toString(event.values[0]) + "," + Float.toString(event.values[1])
-#         + "," + Float.toString(event.values[2]) + "," + Double.toString(event.timestamp / 1e6) + "," + event.accuracy + ")", null);
-# }
-.method public onSensorChanged(Landroid/hardware/SensorEvent;)V
-    .locals 5
-    new-instance v0, Ljava/lang/StringBuilder;
-    const-string v1, "window.fluxwatchReading("
-    invoke-direct {v0, v1}, Ljava/lang/StringBuilder;-><init>(Ljava/lang/String;)V
-    iget-object v1, p1, Landroid/hardware/SensorEvent;->values:[F
-    const/16 v4, 0x2c
-
-    const/4 v2, 0x0
-    aget v3, v1, v2
-    invoke-static {v3}, Ljava/lang/Float;->toString(F)Ljava/lang/String;
-    move-result-object v3
-    invoke-virtual {v0, v3}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
-    invoke-virtual {v0, v4}, Ljava/lang/StringBuilder;->append(C)Ljava/lang/StringBuilder;
-    const/4 v2, 0x1
-    aget v3, v1, v2
-    invoke-static {v3}, Ljava/lang/Float;->toString(F)Ljava/lang/String;
-    move-result-object v3
-    invoke-virtual {v0, v3}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
-    invoke-virtual {v0, v4}, Ljava/lang/StringBuilder;->append(C)Ljava/lang/StringBuilder;
-    const/4 v2, 0x2
-    aget v3, v1, v2
-    invoke-static {v3}, Ljava/lang/Float;->toString(F)Ljava/lang/String;
-    move-result-object v3
-    invoke-virtual {v0, v3}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
-    invoke-virtual {v0, v4}, Ljava/lang/StringBuilder;->append(C)Ljava/lang/StringBuilder;
-
-    # nanoseconds of elapsed realtime -> milliseconds
-    iget-wide v1, p1, Landroid/hardware/SensorEvent;->timestamp:J
-    long-to-double v1, v1
-    const-wide v3, 0x412e848000000000L    # 1e6
-    div-double/2addr v1, v3
-    invoke-static {v1, v2}, Ljava/lang/Double;->toString(D)Ljava/lang/String;
-    move-result-object v1
-    invoke-virtual {v0, v1}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
-    const/16 v4, 0x2c
-    invoke-virtual {v0, v4}, Ljava/lang/StringBuilder;->append(C)Ljava/lang/StringBuilder;
-
-    iget v1, p1, Landroid/hardware/SensorEvent;->accuracy:I
-    invoke-virtual {v0, v1}, Ljava/lang/StringBuilder;->append(I)Ljava/lang/StringBuilder;
-    const/16 v1, 0x29
-    invoke-virtual {v0, v1}, Ljava/lang/StringBuilder;->append(C)Ljava/lang/StringBuilder;
-    invoke-virtual {v0}, Ljava/lang/StringBuilder;->toString()Ljava/lang/String;
-    move-result-object v0
-
-    iget-object v1, p0, Lapp/fluxwatch/Bridge;->web:Landroid/webkit/WebView;
-    const/4 v2, 0x0
-    invoke-virtual {v1, v0, v2}, Landroid/webkit/WebView;->evaluateJavascript(Ljava/lang/String;Landroid/webkit/ValueCallback;)V
-    return-void
-.end method
-
-
-# public void onAccuracyChanged(Sensor sensor, int accuracy) {}   // each reading carries its accuracy
-.method public onAccuracyChanged(Landroid/hardware/Sensor;I)V
-    .locals 0
+    .locals 1
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->readings:Lapp/fluxwatch/Readings;
+    invoke-virtual {v0, p1}, Lapp/fluxwatch/Readings;->setVisible(Z)V
     return-void
 .end method
 

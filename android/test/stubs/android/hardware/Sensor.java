@@ -2,6 +2,7 @@ package android.hardware;
 
 public final class Sensor {
   public static final int TYPE_MAGNETIC_FIELD = 2;
+  public static final int TYPE_MAGNETIC_FIELD_UNCALIBRATED = 14;
 
   private final int type;
 

@@ -1,18 +1,21 @@
 package android.hardware;
 
+import java.util.ArrayList;
 import java.util.HashMap;
-import java.util.LinkedHashMap;
+import java.util.List;
 import java.util.Map;
 
 /** Sensors the test put there, and the listeners registered now, as Android keeps them. */
 public class SensorManager {
+  public static final int SENSOR_DELAY_FASTEST = 0;
   public static final int SENSOR_DELAY_GAME = 1;
 
-  /** A listener's registration: the sensor and the rate asked for. */
-  public record Registration(Sensor sensor, int rate) {}
+  /** One registration: a listener, its sensor, and the rate asked for. */
+  public record Registration(SensorEventListener listener, Sensor sensor, int rate) {}
 
   private final Map<Integer, Sensor> sensors = new HashMap<>();
-  public final Map<SensorEventListener, Registration> registered = new LinkedHashMap<>();
+  /** The registrations now, in the order they were made. */
+  public final List<Registration> registered = new ArrayList<>();
   /** Calls of registerListener, whatever they answered. */
   public int registerCalls;
 
@@ -25,15 +28,26 @@ public class SensorManager {
     return sensors.get(type);
   }
 
-  /** As on Android: false, and nothing registered, for no sensor or one already registered. */
+  /**
+   * As on Android: one listener may listen to several sensors, but false, and nothing changed,
+   * for no sensor or one it listens to already (its rate stays).
+   */
   public boolean registerListener(SensorEventListener listener, Sensor sensor, int rate) {
     registerCalls++;
-    if (listener == null || sensor == null || registered.containsKey(listener)) return false;
-    registered.put(listener, new Registration(sensor, rate));
+    if (listener == null || sensor == null) return false;
+    for (Registration r : registered) {
+      if (r.listener() == listener && r.sensor() == sensor) return false;
+    }
+    registered.add(new Registration(listener, sensor, rate));
     return true;
   }
 
+  /** Unregisters the listener from every sensor. */
   public void unregisterListener(SensorEventListener listener) {
-    registered.remove(listener);
+    registered.removeIf(r -> r.listener() == listener);
+  }
+
+  public void unregisterListener(SensorEventListener listener, Sensor sensor) {
+    registered.removeIf(r -> r.listener() == listener && r.sensor() == sensor);
   }
 }

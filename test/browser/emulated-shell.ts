@@ -1,0 +1,93 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAFrame, type AppPage } from './browser';
+
+/** What the page asked of the emulated shell, and the files it wrote through it. */
+export interface ShellCalls {
+  /** Each call but the files', as `startReadings(50)` or `keepScreenOn true`. */
+  calls: string[];
+  files: Record<string, { mime: string; parts: string[]; finished?: 'saved' | 'shared' }>;
+}
+
+/**
+ * The Android shell, as the page sees it: `window.FluxwatchAndroid` before any page script,
+ * keeping to android/BRIDGE.md. The phone has a magnetometer with its raw field, unless the
+ * page's address has `#no-sensor` (none at all) or `#no-raw` (no raw field). Runs in the page.
+ */
+export function emulateShell() {
+  const seen: ShellCalls = { calls: [], files: {} };
+  const noSensor = location.hash === '#no-sensor';
+  const noRaw = noSensor || location.hash === '#no-raw';
+  const call = (name: string) => void seen.calls.push(name);
+  Object.assign(window, {
+    shell: seen,
+    FluxwatchAndroid: {
+      hasMagnetometer: () => !noSensor,
+      hasRawMagnetometer: () => !noRaw,
+      // WebView picks the Java method by its number of arguments.
+      startReadings: (...hz: number[]) => call(`startReadings(${hz.join(',')})`),
+      stopReadings: () => call('stopReadings'),
+      startRawReadings: () => call('startRawReadings'),
+      stopRawReadings: () => call('stopRawReadings'),
+      keepScreenOn: (on: boolean) => call(`keepScreenOn ${on}`),
+      beginFile(name: string, mime: string) {
+        if (name in seen.files) return '';
+        seen.files[name] = { mime, parts: [] };
+        return name;
+      },
+      appendFile(id: string, text: string) {
+        const file = seen.files[id];
+        if (file === undefined || file.finished !== undefined) return false;
+        file.parts.push(text);
+        return true;
+      },
+      finishFile(id: string, share: boolean) {
+        const file = seen.files[id];
+        if (file === undefined || file.finished !== undefined) return 'No such file is open';
+        file.finished = share ? 'shared' : 'saved';
+        return '';
+      },
+    },
+  });
+}
+
+/** What the page has asked of the emulated shell so far. */
+export const shellCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shell: ShellCalls }).shell);
+
+/**
+ * One call of the shell's, as its evaluateJavascript makes it once a frame: `values` the flat
+ * array of readings (x, y, z, timestampMs, accuracy each), or anything else a faulty shell sends.
+ */
+export function sendReadings(page: Page, ...args: unknown[]) {
+  return page.evaluate(
+    (args) =>
+      (window as unknown as { fluxwatchReadings(...a: unknown[]): void }).fluxwatchReadings(
+        ...args,
+      ),
+    args,
+  );
+}
+
+/** One call of the raw field's: x, y, z, bias x, y, z, timestampMs for each reading. */
+export function sendRawReadings(page: Page, ...args: unknown[]) {
+  return page.evaluate(
+    (args) =>
+      (window as unknown as { fluxwatchRawReadings(...a: unknown[]): void }).fluxwatchRawReadings(
+        ...args,
+      ),
+    args,
+  );
+}
+
+/** Runs the page's clock on until `holds`. */
+export async function until(app: AppPage, holds: () => Promise<boolean>) {
+  await expect.poll(() => afterAFrame(app, holds)).toBe(true);
+}
+
+/** Runs the page's clock on until the page has started the readings. */
+export function untilReading(app: AppPage) {
+  return until(app, async () =>
+    (await shellCalls(app.page)).calls.some((call) => call.startsWith('startReadings(')),
+  );
+}
