@@ -1,31 +1,52 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import type { FileActions, KeeperPlatform, RecordingPlatform } from '../src/app/recordings';
+import type { RoleLocks } from '../src/app/recordings/keeper';
 import type { Clock } from '../src/platform/clock';
 import { openRecordingStore } from '../src/platform/recording-store';
 
 /**
  * Recordings kept in a database of the test's own (fake-indexeddb), on the test's clock, with
- * the lock granted at once unless `lockHeldElsewhere`, and the storage as `freeBytes` says.
+ * the role taken at once unless another tab records (`recordsElsewhere`), and the storage as
+ * `freeBytes` says.
  */
 export function fakeRecordingsPlatform(
   clock: Clock,
-  { lockHeldElsewhere = false, freeBytes = 1e9, canShare = false } = {},
+  { recordsElsewhere = false, freeBytes = 1e9, canShare = false } = {},
 ) {
   const calls: string[] = [];
   const logs: string[] = [];
   const files: File[] = [];
   const factory = new IDBFactory();
-  let grant: (() => void) | undefined;
+  let elsewhere = recordsElsewhere;
+  let heldHere = false;
+  const waiting = new Set<() => void>();
+  const locks: RoleLocks = {
+    async takeRole(name) {
+      if (elsewhere || heldHere) {
+        calls.push(`refused ${name}`);
+        return undefined;
+      }
+      calls.push(`take ${name}`);
+      heldHere = true;
+      return async () => {
+        calls.push(`release ${name}`);
+        heldHere = false;
+      };
+    },
+    isRoleTaken: async () => elsewhere || heldHere,
+    whenRoleFree(_name, onFree) {
+      if (!elsewhere) {
+        queueMicrotask(onFree);
+        return () => {};
+      }
+      waiting.add(onFree);
+      return () => waiting.delete(onFree);
+    },
+  };
   const keeper: KeeperPlatform = {
     openStore: () => openRecordingStore(factory),
-    holdLock(name, onGranted) {
-      calls.push(`hold ${name}`);
-      if (lockHeldElsewhere) grant = onGranted;
-      else onGranted();
-      return () => calls.push(`release ${name}`);
-    },
-    isLockHeld: async () => lockHeldElsewhere && grant !== undefined,
+    loadRoleLocks: async () => locks,
   };
   const recording: RecordingPlatform = {
     clock,
@@ -72,7 +93,12 @@ export function fakeRecordingsPlatform(
     factory,
     /** The files downloaded or shared, in turn. */
     saved: files,
-    /** The other tab closes: the lock comes to this one. */
-    grantLock: () => grant?.(),
+    /** Another tab starts recording, or (false) stops or closes. */
+    recordElsewhere(on: boolean) {
+      elsewhere = on;
+      if (on) return;
+      for (const onFree of waiting) onFree();
+      waiting.clear();
+    },
   };
 }

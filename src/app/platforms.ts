@@ -2,7 +2,6 @@ import { startAudio } from '../platform/audio';
 import { copyText } from '../platform/clipboard';
 import { browserClock, timeOrigin } from '../platform/clock';
 import { magnetometerReadings, magnetometerSupport } from '../platform/field-readings';
-import { holdLock, isLockHeld } from '../platform/locks';
 import { log } from '../platform/log';
 import { queryPermission, watchPermission } from '../platform/permissions';
 import { isPageVisible, onPageHidden, onPageShown } from '../platform/system-ui';
@@ -43,8 +42,12 @@ export const browserPlatforms: Platforms = {
   },
   keeper: {
     openStore: () => loadRecordingsLater().then((later) => later.openRecordingStore()),
-    holdLock,
-    isLockHeld,
+    loadRoleLocks: () =>
+      loadRecordingsLater().then(({ takeRole, isLockHeld, whenRoleFree }) => ({
+        takeRole,
+        isRoleTaken: isLockHeld,
+        whenRoleFree,
+      })),
   },
   recording: {
     ...page,

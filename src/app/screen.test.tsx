@@ -276,7 +276,10 @@ describe('recording on the read-out', () => {
       'false',
       null,
     ]);
-    expect(app.recordings.calls.at(-1)).toBe('release wake lock');
+    expect(app.recordings.calls).toContain('release wake lock');
+    expect(app.recordings.calls.indexOf('release wake lock')).toBeGreaterThan(
+      app.recordings.calls.indexOf('request wake lock'),
+    );
     app.press('Recordings');
     await app.settle();
     expect(app.listed()).toHaveLength(1);
@@ -284,22 +287,56 @@ describe('recording on the read-out', () => {
     expect(app.listed()[0]).toMatch(/1 s · 15 readings · 51–60 µT/);
   });
 
-  it('says where to record when another tab holds the recordings, and lists them read-only', async () => {
-    const app = mounted({}, desktopChromium, { lockHeldElsewhere: true });
+  it('says so only while another tab records, and lists the recordings read-only meanwhile', async () => {
+    const app = mounted({}, desktopChromium, { recordsElsewhere: true });
     await app.settle();
     app.read(1, 1, 1);
     app.press('Record');
+    await app.settle();
     expect(app.pressed('Record')).toBe('false');
     expect(app.recordingLine()).toMatch(/^Fluxwatch records in another tab/);
     app.press('Recordings');
     await app.settle();
-    expect(scratch.container.querySelector('dialog')?.textContent).toMatch(/can only be read here/);
-    // The other tab closes: this one may record now.
-    await act(() => app.recordings.grantLock());
+    const dialogText = () => scratch.container.querySelector('dialog')?.textContent;
+    expect(dialogText()).toMatch(/can only be read here/);
+    // The other tab stops: neither line is said any more, and this one records.
+    await act(() => app.recordings.recordElsewhere(false));
     await app.settle();
+    expect(app.recordingLine()).toBe('');
+    expect(dialogText()).not.toMatch(/can only be read here/);
     app.press('Record');
     await app.settle();
     expect([app.pressed('Record'), app.recordingLine()]).toEqual(['true', '']);
+  });
+
+  it('holds the role of the tab that writes from Record until the last write, and no longer', async () => {
+    const app = mounted();
+    await app.settle();
+    app.read(1, 1, 1);
+    const role = () => app.recordings.calls.filter((call) => / fluxwatch-recordings$/.test(call));
+    expect(role()).toEqual([]);
+    app.press('Record');
+    await app.settle();
+    expect(role()).toEqual(['take fluxwatch-recordings']);
+    app.read(30, 40, 0);
+    app.press('Record');
+    await app.settle();
+    expect(role()).toEqual(['take fluxwatch-recordings', 'release fluxwatch-recordings']);
+    // Stopped, and started again at once: the role is kept across, and let go after.
+    app.press('Record');
+    await app.settle();
+    app.press('Record');
+    app.press('Record');
+    await app.settle();
+    expect(app.pressed('Record')).toBe('true');
+    app.press('Record');
+    await app.settle();
+    expect(role()).toEqual([
+      'take fluxwatch-recordings',
+      'release fluxwatch-recordings',
+      'take fluxwatch-recordings',
+      'release fluxwatch-recordings',
+    ]);
   });
 
   it('does not start where too little storage is left', async () => {

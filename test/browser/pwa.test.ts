@@ -385,6 +385,27 @@ describe('a new deploy', () => {
         { timeout: 10_000 },
       );
     }
+
+    // Either may record again, in turn, and neither says that the other records.
+    for (const [i, { page, cdp }] of [recording, second].entries()) {
+      await cdp.send('Emulation.setSensorOverrideReadings', {
+        type: 'magnetometer',
+        reading: { xyz: { x: 31 + i, y: -12.9, z: -40.2 } },
+      });
+      await page.waitForSelector('[aria-label="Record"]:not([disabled])');
+      await page.click('[aria-label="Record"]');
+      await page.waitForSelector('[aria-label="Record"][aria-pressed="true"]');
+      await page.click('[aria-label="Record"]');
+      await page.waitForSelector('[aria-label="Record"][aria-pressed="false"]');
+      expect(await page.$eval('.recording-line', (line) => line.textContent)).toBe('');
+      await page.click('[aria-label="Recordings"]');
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('dialog[open] .recording').length === count,
+        2 + i,
+      );
+      expect(await page.locator('dialog[open]').innerText()).not.toMatch(/another tab/);
+      await page.keyboard.press('Escape');
+    }
     expect(errors).toEqual([]);
   });
 });

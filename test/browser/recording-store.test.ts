@@ -14,8 +14,10 @@ interface Fixture {
   readAll(id: number, perPage: number): Promise<Outcome<StoredReading[][]>>;
   estimate(): Promise<{ usage: number; quota: number } | undefined>;
   lockEvents: string[];
-  hold(name: string): void;
-  release(): void;
+  take(name: string): Promise<void>;
+  release(): Promise<void>;
+  waitForFree(name: string): void;
+  isHeld(name: string): Promise<boolean>;
   download(parts: string[], name: string): Promise<void>;
   share(name: string): Promise<{ canShare: boolean; outcome: string }>;
 }
@@ -137,56 +139,72 @@ describe('the recording store in Chromium', () => {
   });
 });
 
-describe('the recording lock', () => {
-  /** How many requests for `name` wait, in any tab of the origin, as the lock manager says. */
-  const waitingCount = (page: Page, name: string) =>
-    page.evaluate(
-      async (name) =>
-        (await navigator.locks.query()).pending?.filter((l) => l.name === name).length,
-      name,
-    );
+describe('the recording role', () => {
   const events = (page: Page) => page.evaluate(() => (window as unknown as Fixture).lockEvents);
-  const granted = (page: Page) => expect.poll(() => events(page)).toEqual(['granted recording']);
+  /** The names of the locks asked for and not yet granted, in any tab of the origin. */
+  const waiting = (page: Page) =>
+    page.evaluate(async () => (await navigator.locks.query()).pending?.map((lock) => lock.name));
+  const took = async (page: Page) => {
+    await call(page, 'take', 'recording');
+    return (await events(page)).at(-1);
+  };
 
-  it('goes to the next tab when the holder lets it go, or when the holder closes', async () => {
+  it('is had by one tab at a time, and by the next once the holder lets it go or closes', async () => {
     const context = await openContext();
     const [first, second, third] = [
       await openFixture(context),
       await openFixture(context),
       await openFixture(context),
     ];
-    await call(first, 'hold', 'recording');
-    await granted(first);
-    // Each tab asks from its own process: the next asks only once the one before is queued,
-    // so the queue's order is the order of the calls.
-    await call(second, 'hold', 'recording');
-    await expect.poll(() => waitingCount(first, 'recording')).toBe(1);
-    await call(third, 'hold', 'recording');
-    await expect.poll(() => waitingCount(first, 'recording')).toBe(2);
-    expect(await events(second)).toEqual([]);
+    expect(await call(first, 'isHeld', 'recording')).toBe(false);
+    expect(await took(first)).toBe('took recording');
+    // Refused at once, never queued: nothing waits to take it behind the holder.
+    expect(await took(second)).toBe('refused recording');
+    expect(await waiting(second)).toEqual([]);
+    expect(await call(second, 'isHeld', 'recording')).toBe(true);
     await call(first, 'release');
-    await granted(second);
-    expect(await waitingCount(third, 'recording')).toBe(1);
-    expect(await events(third)).toEqual([]);
+    expect(await took(second)).toBe('took recording');
+    expect(await took(third)).toBe('refused recording');
     await second.close();
-    await granted(third);
-    expect(await events(first)).toEqual(['granted recording']);
+    await expect.poll(() => took(third)).toBe('took recording');
   });
 
-  it('is never granted once let go while waiting', async () => {
-    const context = await openContext();
-    const [holder, quitter] = [await openFixture(context), await openFixture(context)];
-    await call(holder, 'hold', 'recording');
-    await granted(holder);
-    await call(quitter, 'hold', 'recording');
-    await expect.poll(() => waitingCount(holder, 'recording')).toBe(1);
-    await call(quitter, 'release');
-    await call(holder, 'release');
-    // Held by nobody now: a third request is granted at once.
-    const late = await openFixture(context);
-    await call(late, 'hold', 'recording');
-    await granted(late);
-    expect(await events(quitter)).toEqual([]);
+  it.each(['lets it go', 'closes', 'crashes'])(
+    'tells a tab that waits when the holder %s, and the wait keeps it from no one',
+    async (end) => {
+      const context = await openContext();
+      const [holder, waiter, other] = [
+        await openFixture(context),
+        await openFixture(context),
+        await openFixture(context),
+      ];
+      await took(holder);
+      await call(waiter, 'waitForFree', 'recording');
+      // The waiter's ask is queued, in the lock beside the role.
+      await expect.poll(() => waiting(other)).toEqual(['recording (watched)']);
+      expect(await events(waiter)).toEqual([]);
+      if (end === 'lets it go') {
+        await call(holder, 'release');
+        // Taken back at once, however many tabs wait for it to be free.
+        expect(await took(holder)).toBe('took recording');
+        await call(holder, 'release');
+      } else if (end === 'closes') {
+        await holder.close();
+      } else {
+        const cdp = await context.newCDPSession(holder);
+        const crashed = new Promise((resolve) => holder.once('crash', resolve));
+        void cdp.send('Page.crash').catch(() => {});
+        await crashed;
+      }
+      await expect.poll(() => events(waiter)).toEqual(['free recording']);
+      expect(await took(other)).toBe('took recording');
+    },
+  );
+
+  it('tells a tab that waits at once where no tab has the role', async () => {
+    const page = await openFixture(await openContext());
+    await call(page, 'waitForFree', 'recording');
+    await expect.poll(() => events(page)).toEqual(['free recording']);
   });
 });
 

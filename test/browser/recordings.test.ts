@@ -409,24 +409,67 @@ describe('recordings', () => {
     expect(entry).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}:\d{2}/);
   });
 
-  test('lets only one tab record: the other says so and lists read-only', async ({
+  test('lets either of two tabs record while the other does not, and neither says it records', async ({
     open,
     browser,
   }) => {
     const first = await open({ clock: true });
-    await warmUp(first);
     const second = await openApp(browser, { clock: true, context: first.context });
-    await warmUp(second);
-    await press(second, 'Record');
-    await until(second, async () =>
-      /^Fluxwatch records in another tab/.test(await recordingLine(second)),
-    );
-    expect(await pressed(second, 'Record')).toBe('false');
-    await recorded(first, 0, 3);
-    expect(await listed(second, 1)).toHaveLength(1);
-    expect(await second.page.getByRole('dialog', { name: 'Recordings' }).innerText()).toMatch(
-      /can only be read here/,
-    );
-    expect(await second.page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+    for (const app of [first, second]) await warmUp(app);
+    await recorded(second, 0, 3);
+    await recorded(first, 10, 3);
+    await recorded(second, 20, 3);
+    for (const app of [first, second]) {
+      expect(await recordingLine(app)).toBe('');
+      expect(await listed(app, 3)).toHaveLength(3);
+      const dialog = app.page.getByRole('dialog', { name: 'Recordings' });
+      expect(await dialog.innerText()).not.toMatch(/another tab/);
+      expect(await dialog.getByRole('button', { name: 'Delete' }).count()).toBe(3);
+    }
   });
+
+  test.for(['stops', 'closes', 'crashes'])(
+    'refuses to record while another tab records, and records once that tab %s',
+    async (end, { open, browser }) => {
+      const first = await open({ clock: true });
+      const second = await openApp(browser, { clock: true, context: first.context });
+      for (const app of [first, second]) await warmUp(app);
+      await record(first, true);
+      await feed(first, 0, 10);
+      await press(second, 'Record');
+      await until(second, async () =>
+        /^Fluxwatch records in another tab/.test(await recordingLine(second)),
+      );
+      expect(await pressed(second, 'Record')).toBe('false');
+      // Read-only meanwhile: the other's recording can be neither deleted nor taken for a gone one's.
+      expect(await listed(second, 1)).toEqual([expect.stringMatching(/recording in another tab/)]);
+      const dialog = second.page.getByRole('dialog', { name: 'Recordings' });
+      expect(await dialog.innerText()).toMatch(
+        /Fluxwatch records in another tab, so the recordings can only be read here\./,
+      );
+      expect(await dialog.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+      if (end === 'stops') await record(first, false);
+      else if (end === 'closes') await first.page.close();
+      else {
+        const crashed = new Promise((resolve) => first.page.once('crash', resolve));
+        void first.cdp.send('Page.crash').catch(() => {});
+        await crashed;
+        // The clock is the context's: it runs no more with a dead page in it.
+        await first.page.close();
+      }
+      // Said no more, in the list or under the cards, and the recording is free to go.
+      await until(second, async () => !/another tab/.test(await dialog.innerText()));
+      expect(await listed(second, 1)).toEqual([
+        end === 'stops'
+          ? expect.not.stringMatching(/interrupted|another tab/)
+          : expect.stringMatching(/interrupted/),
+      ]);
+      expect(await dialog.getByRole('button', { name: 'Delete' }).count()).toBe(1);
+      await press(second, 'Close');
+      expect(await recordingLine(second)).toBe('');
+      await recorded(second, 20, 3);
+      expect(await recordingLine(second)).toBe('');
+      expect(await listed(second, 2)).toHaveLength(2);
+    },
+  );
 });

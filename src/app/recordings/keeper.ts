@@ -1,95 +1,73 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { RecordingStore } from '../../platform/recording-store';
+import type { Keeping } from './keeping';
 import { loadLater } from './load-later';
 
-/** Only one tab writes recordings at a time: the one that holds this lock. */
+/** Only one tab writes recordings at a time: the one that has this role, while it records. */
 export const recordingLock = 'fluxwatch-recordings';
 
-/** What keeping the recordings needs of the platform. */
+/** The Web Locks' roles, one tab's at a time (platform/locks.ts). */
+export interface RoleLocks {
+  /** Takes the role if no tab has it: what lets it go (resolving once gone), or undefined. */
+  takeRole(name: string): Promise<(() => Promise<void>) | undefined>;
+  /** Whether a tab has the role now. */
+  isRoleTaken(name: string): Promise<boolean>;
+  /** Calls `onFree`, never during this call, once no tab has the role; what it returns stops it. */
+  whenRoleFree(name: string, onFree: () => void): () => void;
+}
+
+/** What keeping the recordings needs of the platform, loaded on first use: the first screen does not. */
 export interface KeeperPlatform {
-  /** The store, loaded on first use: the first screen does not need it. */
   openStore(): Promise<RecordingStore>;
-  holdLock(name: string, onGranted: () => void): () => void;
-  isLockHeld(name: string): Promise<boolean>;
+  loadRoleLocks(): Promise<RoleLocks>;
 }
 
 /**
- * Whether this tab keeps the recordings: it holds the lock, or another tab does and this one
- * only reads them; or they cannot be had at all.
+ * Whether this tab may write the recordings: while no other tab records (`free`), not while
+ * one does (`elsewhere`), and not at all where they cannot be had.
  */
-export type RecordingsRole = 'opening' | 'keeper' | 'reader' | 'newer-version' | 'unavailable';
+export type RecordingsRole = 'free' | 'elsewhere' | 'newer-version' | 'unavailable';
 
-/** Who keeps the recordings, and the store they are kept in. */
+/** Who may write the recordings, and the store they are kept in. */
 export interface Keeper {
   readonly role: RecordingsRole;
   /** The store, opened at the first call and shared after; rejects where it cannot be had. */
   store(): Promise<RecordingStore>;
+  /**
+   * Takes the role of the tab that writes, for a recording or a deletion, shared by this tab's
+   * writes, after ending what a gone tab left open. Gives the function that lets it go, or
+   * undefined where another tab records: `role` then says so until that tab stops.
+   */
+  write(): Promise<(() => void) | undefined>;
+  /** Looks again whether another tab records, as when the list opens. */
+  look(): Promise<void>;
   /** Runs `close`, as a recording's last write, before the store is closed with the screen. */
   beforeClose(close: () => Promise<void>): void;
 }
 
-/** The kind of a store's failure (its StoreError's), without loading the store to tell. */
-const kindOf = (error: unknown) => (error as { kind?: unknown } | null)?.kind;
-
 /**
- * The keeper of the recordings: the lock that lets one tab write them, taken at once, and the
- * store, opened at its first use. The tab that keeps them ends those a closed or crashed tab
- * left open, as interrupted.
+ * The keeper of the recordings, whose work (keeping.ts) loads at its first use: nothing is
+ * asked of the locks or the store before a Record or the list.
  */
 export function useKeeper(platform: KeeperPlatform): Keeper {
-  const [role, setRole] = useState<RecordingsRole>('opening');
-  const opening = useRef<Promise<RecordingStore>>();
-  const closers = useRef<(() => Promise<void>)[]>([]);
-  const keeping = useRef(false);
-  const gone = useRef(false);
-
-  // Whatever is still being recorded was left so by a tab that is gone.
-  const endLeftOpen = (store: RecordingStore) =>
-    loadLater()
-      .then(({ markInterrupted }) => markInterrupted(store))
-      .catch(() => {});
-  const store = () =>
-    (opening.current ??= platform.openStore().then(
-      async (opened) => {
-        if (gone.current) opened.close();
-        // Before the store is handed on, so that no list shows them as still recording.
-        else if (keeping.current) await endLeftOpen(opened);
-        return opened;
-      },
+  const [role, setRole] = useState<RecordingsRole>('free');
+  const keeping = useRef<Promise<Keeping>>();
+  const later = () =>
+    (keeping.current ??= Promise.all([loadLater(), platform.loadRoleLocks()]).then(
+      ([{ keepRecordings }, locks]) =>
+        keepRecordings({ ...locks, openStore: platform.openStore }, setRole),
       (error: unknown) => {
-        if (!gone.current)
-          setRole(kindOf(error) === 'newer-version' ? 'newer-version' : 'unavailable');
+        // Tried again at the next use.
+        keeping.current = undefined;
         throw error;
       },
     ));
-
-  useLayoutEffect(() => {
-    const release = platform.holdLock(recordingLock, () => {
-      keeping.current = true;
-      const become = () =>
-        setRole((now) => (now === 'newer-version' || now === 'unavailable' ? now : 'keeper'));
-      // The store already open was opened by a reader: what it left open is ended now.
-      if (opening.current === undefined) become();
-      else void opening.current.then(endLeftOpen, () => {}).finally(become);
-    });
-    void platform.isLockHeld(recordingLock).then((held) => {
-      if (held && !keeping.current) setRole((now) => (now === 'opening' ? 'reader' : now));
-    });
-    return () => {
-      gone.current = true;
-      void Promise.all(closers.current.map((close) => close().catch(() => {}))).finally(() => {
-        release();
-        void opening.current?.then(
-          (opened) => opened.close(),
-          () => {},
-        );
-      });
-    };
-  }, []);
-
+  useLayoutEffect(() => () => void keeping.current?.then((kept) => kept.close()), []);
   return {
     role,
-    store,
-    beforeClose: (close) => void closers.current.push(close),
+    store: () => later().then((kept) => kept.store()),
+    write: () => later().then((kept) => kept.write()),
+    look: () => later().then((kept) => kept.look()),
+    beforeClose: (close) => void later().then((kept) => kept.beforeClose(close)),
   };
 }

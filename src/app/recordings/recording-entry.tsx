@@ -94,7 +94,7 @@ function marksOf(summary: RecordingSummary, role: RecordingsRole, recordingNow: 
   const leftOpen = summary.state === 'recording' && !recordingNow;
   return [
     recordingNow && 'recording now',
-    leftOpen && (role === 'reader' ? 'recording in another tab' : 'interrupted'),
+    leftOpen && (role === 'elsewhere' ? 'recording in another tab' : 'interrupted'),
     summary.state === 'interrupted' && 'interrupted',
     summary.stoppedBy === 'full' && 'stopped: storage full',
   ].filter((mark): mark is string => typeof mark === 'string');
@@ -115,6 +115,8 @@ export function Entry(props: {
   const { summary, role, files, recordingNow } = props;
   const [confirming, setConfirming] = useState(false);
   const [status, setStatus] = useState('');
+  // Never the recording being made, in this tab or, while one records, in another.
+  const deletable = role === 'free' && !recordingNow;
   return (
     <li class="recording">
       <p class="recording-start">
@@ -124,7 +126,7 @@ export function Entry(props: {
         ))}
       </p>
       <p class="recording-details">{detailsText(summary)}</p>
-      {confirming ? (
+      {confirming && deletable ? (
         <p class="recording-actions-row">
           <span>Delete this recording?</span>
           <button type="button" class="text-button danger" onClick={props.onDelete}>
@@ -142,7 +144,7 @@ export function Entry(props: {
             share={files.canShare && !recordingNow}
             onStatus={setStatus}
           />
-          {role === 'keeper' && !recordingNow && (
+          {deletable && (
             <button type="button" class="text-button" onClick={() => setConfirming(true)}>
               Delete
             </button>

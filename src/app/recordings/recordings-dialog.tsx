@@ -14,7 +14,7 @@ function heading(role: RecordingsRole): string {
       return 'These recordings were kept by a newer version of Fluxwatch. Reload the page to use them.';
     case 'unavailable':
       return 'This browser keeps no recordings here, as in a private window.';
-    case 'reader':
+    case 'elsewhere':
       return 'Fluxwatch records in another tab, so the recordings can only be read here.';
     default:
       return '';
@@ -33,12 +33,23 @@ function useList(keeper: Keeper, open: boolean, recordingId: number | undefined)
       .store()
       .then(listRecordings)
       .then(setList, () => {});
+  // Whether another tab records is looked at before the list shows, so that no entry of its
+  // recording shows as one to delete.
   useLayoutEffect(() => {
+    if (open) void keeper.look().then(refresh);
+  }, [open]);
+  useLayoutEffect(() => {
+    // A tab that takes the role has just ended what a gone tab left open.
     if (open) void refresh();
-    // A tab that becomes the keeper has just ended what a gone tab left open.
-  }, [open, recordingId, role]);
+  }, [recordingId, role]);
   const remove = async (id: number) => {
-    await (await keeper.store()).delete(id);
+    const release = await keeper.write();
+    if (release === undefined) return refresh();
+    try {
+      await (await keeper.store()).delete(id);
+    } finally {
+      release();
+    }
     await refresh();
   };
   return { list, remove };

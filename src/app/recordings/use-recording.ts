@@ -36,14 +36,14 @@ export interface Recording {
 }
 
 const roleLines: Partial<Record<Keeper['role'], string>> = {
-  reader: lines.elsewhere,
   'newer-version': lines.newerVersion,
   unavailable: lines.unavailable,
 };
 
 /**
  * Record: every reading shown goes into a recording while it is on, the screen kept on
- * meanwhile. The recorder and the store are loaded at the first press.
+ * meanwhile. The recorder and the store are loaded at the first press. The tab holds the role
+ * of the one that writes from the press until the recording's last write.
  */
 export function useRecording(field: Field, keeper: Keeper, platform: RecordingPlatform): Recording {
   const [sinceMs, setSinceMs] = useState<number>();
@@ -51,21 +51,18 @@ export function useRecording(field: Field, keeper: Keeper, platform: RecordingPl
   const [line, setLine] = useState('');
   const ready = useHasReading(field);
   const recorder = useRef<Recorder>();
-  // Pressed before it was known whether this tab keeps the recordings: done once it is.
-  const pending = useRef(false);
+  // This tab's hold on the role, and whether a recording wants it: started, or starting.
+  const role = useRef<() => void>();
+  const wanted = useRef(false);
   const askedToPersist = useRef(false);
   const [awake] = useState(() => keepAwake(platform));
 
   useFieldEvent(field, 'reading', ({ timestamp, x, y, z }) =>
     recorder.current?.add({ timestamp, x, y, z }),
   );
-  // The tab that recorded is gone: what it said of itself no longer holds.
+  // The tab that recorded stopped or is gone: what was said of it no longer holds.
   useLayoutEffect(() => {
-    if (keeper.role === 'keeper') setLine((now) => (now === lines.elsewhere ? '' : now));
-    if (pending.current && keeper.role !== 'opening') {
-      pending.current = false;
-      toggle();
-    }
+    if (keeper.role !== 'elsewhere') setLine((now) => (now === lines.elsewhere ? '' : now));
   }, [keeper.role]);
   useLayoutEffect(() => {
     // A hidden page may never be shown again: what waits is written now.
@@ -76,49 +73,75 @@ export function useRecording(field: Field, keeper: Keeper, platform: RecordingPl
     return () => {
       for (const stop of stopWatching) stop();
       awake.want(false);
+      const held = role.current;
+      if (held !== undefined) void (recorder.current?.stop() ?? Promise.resolve()).finally(held);
     };
   }, []);
 
+  /** Lets the role go, unless a recording has started again since. */
+  const letGo = () => {
+    if (wanted.current) return;
+    role.current?.();
+    role.current = undefined;
+  };
   const stopped = (text: string) => {
+    wanted.current = false;
     awake.want(false);
     setSinceMs(undefined);
     setId(undefined);
     setLine(text);
   };
   const start = async () => {
-    const { startRecording } = await loadLater();
+    wanted.current = true;
+    const [{ startRecording }, held] = await Promise.all([
+      loadLater(),
+      role.current === undefined ? keeper.write() : Promise.resolve(role.current),
+    ]);
+    role.current = held;
+    if (held === undefined) {
+      stopped(lines.elsewhere);
+      return;
+    }
     const started = await startRecording({
       platform,
       keeper,
       recorder: recorder.current,
       askToPersist: !askedToPersist.current,
-      onStopped: (why) => stopped(why === 'full' ? lines.full : lines.failed),
+      onStopped: (why) => {
+        stopped(why === 'full' ? lines.full : lines.failed);
+        letGo();
+      },
     });
     askedToPersist.current = true;
     recorder.current = started.recorder;
     setLine(started.line);
-    if (started.id === undefined) return;
+    if (started.id === undefined) {
+      wanted.current = false;
+      letGo();
+      return;
+    }
     setSinceMs(platform.clock.now());
     setId(started.id);
     awake.want(true);
   };
 
+  const starting = useRef(false);
   const toggle = () => {
-    if (keeper.role === 'opening') {
-      pending.current = true;
-      return;
-    }
     const refused = roleLines[keeper.role];
     if (refused !== undefined) {
       setLine(refused);
       return;
     }
+    if (starting.current) return;
     if (sinceMs === undefined) {
-      void start();
+      starting.current = true;
+      void start().finally(() => (starting.current = false));
       return;
     }
     stopped('');
-    void recorder.current?.stop();
+    void recorder.current?.stop().finally(letGo);
   };
-  return { ready, sinceMs, id, line, toggle };
+  // Said only while another tab records, however soon it stopped.
+  const shown = line === lines.elsewhere && keeper.role !== 'elsewhere' ? '' : line;
+  return { ready, sinceMs, id, line: shown, toggle };
 }
