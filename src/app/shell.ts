@@ -1,6 +1,6 @@
 import {
   answerBack,
-  makeShellFile,
+  shellFiles,
   shellScreenLocks,
   shellSensor,
   shellSupport,
@@ -22,6 +22,7 @@ export function shellPlatforms(bridge: AndroidBridge): {
   answerBack();
   const requestScreenLock = shellScreenLocks(bridge);
   const sensor = shellSensor(bridge);
+  const files = shellFiles(bridge);
   const { readout, recording } = browserPlatforms;
   return {
     field: {
@@ -40,10 +41,7 @@ export function shellPlatforms(bridge: AndroidBridge): {
       readout: { ...readout, requestScreenLock },
       recording: { ...recording, requestScreenLock, readingRate: sensor.rate },
       rawField: sensor.rawField,
-      files: async () => ({
-        make: (parts, name, type) => makeShellFile(bridge, parts, name, type),
-        canShare: true,
-      }),
+      files: async () => ({ make: files.make, canShare: true }),
     },
   };
 }

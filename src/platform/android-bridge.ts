@@ -17,7 +17,10 @@ export interface AndroidBridge {
   /** An id, or "" where the file cannot be made. */
   beginFile(name: string, mime: string): string;
   appendFile(id: string, text: string): boolean;
-  /** "" once saved to Downloads or handed to the share sheet, else the error's text. */
+  /**
+   * Closes the file, then saves it to Downloads or hands it to the share sheet: "" once that has
+   * begun, and `window.fluxwatchFileDone` says how it ended; else the error's text, at once.
+   */
   finishFile(id: string, share: boolean): string;
 }
 

@@ -19,6 +19,7 @@ import type { ScreenLock } from './wake-lock';
 type ShellWindow = typeof globalThis & {
   fluxwatchReadings?: (values: unknown) => void;
   fluxwatchRawReadings?: (values: unknown) => void;
+  fluxwatchFileDone?: (id: unknown, error: unknown) => void;
   fluxwatchBack?: () => boolean;
 };
 
@@ -198,23 +199,52 @@ export function shellScreenLocks(bridge: AndroidBridge) {
   };
 }
 
-/** Writes `parts` into a file of the shell's as they come, never holding the whole of it. */
-export async function makeShellFile(
-  bridge: AndroidBridge,
-  parts: AsyncIterable<string>,
-  name: string,
-  type: string,
-): Promise<MadeFile> {
-  const id = bridge.beginFile(name, type);
-  if (id === '') throw new Error(`The file ${name} could not be made`);
-  for await (const part of parts) {
-    if (!bridge.appendFile(id, part)) break;
-  }
-  let finished: string | undefined;
-  const finish = (share: boolean) => (finished ??= bridge.finishFile(id, share));
+/** Makes files through the shell, in Downloads or for the share sheet. */
+export interface ShellFiles {
+  /** Writes `parts` into a file of the shell's as they come, never holding the whole of it. */
+  make(parts: AsyncIterable<string>, name: string, type: string): Promise<MadeFile>;
+}
+
+/**
+ * The shell's files. A save or a share ends after `finishFile` has returned: the shell says how
+ * in `window.fluxwatchFileDone(id, error)`, which is checked where it comes in.
+ */
+export function shellFiles(bridge: AndroidBridge, { log = consoleLog } = {}): ShellFiles {
+  // What each id's finish waits for: the shell's word that it is over, "" or the error's text.
+  const finishing = new Map<string, { ended: Promise<string>; end(error: string): void }>();
+  shell.fluxwatchFileDone = (id, error) => {
+    if (typeof id !== 'string' || typeof error !== 'string') {
+      log(`The shell's fluxwatchFileDone call was dropped: a ${typeof id} and a ${typeof error}`);
+      return;
+    }
+    const finish = finishing.get(id);
+    finishing.delete(id);
+    finish?.end(error);
+  };
+  const finish = (id: string, share: boolean): Promise<string> => {
+    const answer = bridge.finishFile(id, share);
+    if (answer !== '') return Promise.resolve(answer);
+    let end = (_error: string) => {};
+    const ended = new Promise<string>((resolve) => (end = resolve));
+    finishing.set(id, { ended, end });
+    return ended;
+  };
   return {
-    download: async () => finish(false),
-    share: async () => (finish(true) === '' ? 'shared' : 'failed'),
+    async make(parts, name, type) {
+      // The shell keeps a name until its file is done: a second file of it waits for that.
+      await finishing.get(name)?.ended;
+      const id = bridge.beginFile(name, type);
+      if (id === '') throw new Error(`The file ${name} could not be made`);
+      for await (const part of parts) {
+        if (!bridge.appendFile(id, part)) break;
+      }
+      let finished: Promise<string> | undefined;
+      const once = (share: boolean) => (finished ??= finish(id, share));
+      return {
+        download: () => once(false),
+        share: async () => ((await once(true)) === '' ? 'sent' : 'failed'),
+      };
+    },
   };
 }
 

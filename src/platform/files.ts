@@ -57,10 +57,12 @@ export function canShareFile(file: File): boolean {
 }
 
 /**
- * How a share ended: shared, cancelled by the user, refused for want of a fresh tap (browsers
- * share only within a moment of one, which building a long file outlasts), or failed.
+ * How a share ended: shared (the app chosen took the file), sent (handed to the share sheet,
+ * which tells no more: the Android shell's), cancelled by the user, refused for want of a fresh
+ * tap (browsers share only within a moment of one, which building a long file outlasts), or
+ * failed.
  */
-export type ShareOutcome = 'shared' | 'cancelled' | 'not-allowed' | 'failed';
+export type ShareOutcome = 'shared' | 'sent' | 'cancelled' | 'not-allowed' | 'failed';
 
 /** Offers `file` to the system share sheet. */
 export async function shareFile(file: File): Promise<ShareOutcome> {

@@ -4,9 +4,21 @@ import { afterAFrame, type AppPage } from './browser';
 
 /** What the page asked of the emulated shell, and the files it wrote through it. */
 export interface ShellCalls {
-  /** Each call but the files', as `startReadings(50)` or `keepScreenOn true`. */
+  /**
+   * Each call but beginFile's and appendFile's, as `startReadings(50)`, `keepScreenOn true` or
+   * `finishFile(name.csv,false)`.
+   */
   calls: string[];
-  files: Record<string, { mime: string; parts: string[]; finished?: 'saved' | 'shared' }>;
+  /** The files by name, the last of each name; `done` once the page has been told. */
+  files: Record<
+    string,
+    { mime: string; parts: string[]; finished?: 'saved' | 'shared'; done?: boolean }
+  >;
+  /**
+   * Set by a test that tells the page itself when each save or share is over (fileDone);
+   * otherwise the shell tells it at the next turn of the page's clock.
+   */
+  holdFiles?: boolean;
 }
 
 /**
@@ -31,7 +43,9 @@ export function emulateShell() {
       stopRawReadings: () => call('stopRawReadings'),
       keepScreenOn: (on: boolean) => call(`keepScreenOn ${on}`),
       beginFile(name: string, mime: string) {
-        if (name in seen.files) return '';
+        // A name is the shell's until the page is told its file is done.
+        const before = seen.files[name];
+        if (before !== undefined && before.done !== true) return '';
         seen.files[name] = { mime, parts: [] };
         return name;
       },
@@ -43,8 +57,17 @@ export function emulateShell() {
       },
       finishFile(id: string, share: boolean) {
         const file = seen.files[id];
+        call(`finishFile(${id},${share})`);
         if (file === undefined || file.finished !== undefined) return 'No such file is open';
         file.finished = share ? 'shared' : 'saved';
+        if (seen.holdFiles !== true) {
+          setTimeout(() => {
+            file.done = true;
+            (
+              window as unknown as { fluxwatchFileDone(id: string, error: string): void }
+            ).fluxwatchFileDone(id, '');
+          });
+        }
         return '';
       },
     },
@@ -77,6 +100,21 @@ export function sendRawReadings(page: Page, ...args: unknown[]) {
         ...args,
       ),
     args,
+  );
+}
+
+/** The shell tells the page that the save or share of `id` is over: "" or the error's text. */
+export function fileDone(page: Page, id: unknown, error: unknown) {
+  return page.evaluate(
+    ([id, error]) => {
+      const files = (window as unknown as { shell: ShellCalls }).shell.files;
+      const file = typeof id === 'string' ? files[id] : undefined;
+      if (file !== undefined) file.done = true;
+      (
+        window as unknown as { fluxwatchFileDone(id: unknown, error: unknown): void }
+      ).fluxwatchFileDone(id, error);
+    },
+    [id, error],
   );
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, inject, onTestFinished } from 'vitest';
 import { readoutText, test, type AppPage } from './browser';
 import {
   emulateShell,
+  fileDone,
   sendRawReadings,
   sendReadings,
   shellCalls,
@@ -40,8 +41,8 @@ async function readAt50Hz(app: AppPage, from: number, count: number, accuracy = 
   return fed;
 }
 
-/** Records `count` readings from step `from`, then makes its CSV and gives its rows. */
-async function recordAndExport(app: AppPage, from: number, count: number, perCall = 1) {
+/** Records `count` readings from step `from`, then opens the list of recordings. */
+async function record(app: AppPage, from: number, count: number, perCall = 1) {
   await app.page.getByRole('button', { name: 'Record', exact: true }).click();
   await until(app, async () => {
     const pressed = await app.page.getAttribute('[aria-label="Record"]', 'aria-pressed');
@@ -51,12 +52,27 @@ async function recordAndExport(app: AppPage, from: number, count: number, perCal
   await app.page.getByRole('button', { name: 'Record', exact: true }).click();
   await app.page.getByRole('button', { name: 'Recordings', exact: true }).click();
   await until(app, async () => (await app.page.$('.recording')) !== null);
-  await app.page.getByRole('button', { name: 'Download CSV' }).first().click();
-  const saved = async () =>
-    Object.entries((await shellCalls(app.page)).files).filter(([, f]) => f.finished === 'saved');
-  await until(app, async () => (await saved()).length > 0);
-  const [[name, file]] = (await saved()) as [[string, ShellCalls['files'][string]]];
-  return { fed, name, file, rows: file.parts.join('').split('\r\n') };
+  return fed;
+}
+
+/** Taps `button` of the first recording, and waits for the shell to have its file finished. */
+async function fileOf(app: AppPage, button: 'Download CSV' | 'Share') {
+  const finishes = async () =>
+    (await shellCalls(app.page)).calls.filter((call) => call.startsWith('finishFile('));
+  const before = (await finishes()).length;
+  await app.page.getByRole('button', { name: button }).first().click();
+  await until(app, async () => (await finishes()).length > before);
+  const call = /^finishFile\((.*),(true|false)\)$/.exec((await finishes())[before] as string);
+  const name = call?.[1] as string;
+  expect(call?.[2]).toBe(String(button === 'Share'));
+  const file = (await shellCalls(app.page)).files[name] as ShellCalls['files'][string];
+  return { name, file, rows: file.parts.join('').split('\r\n') };
+}
+
+/** Records `count` readings from step `from`, then makes its CSV and gives its rows. */
+async function recordAndExport(app: AppPage, from: number, count: number, perCall = 1) {
+  const fed = await record(app, from, count, perCall);
+  return { fed, ...(await fileOf(app, 'Download CSV')) };
 }
 
 /** The rows the CSV should have for `fed`: time since the first, x, y, z, strength. */
@@ -169,6 +185,50 @@ describe('the page in the Android shell', () => {
     expect(unix.every(Number.isFinite)).toBe(true);
     await app.page.getByRole('button', { name: 'Close', exact: true }).click();
     expect(await readoutText(app.page)).not.toEqual(shown);
+  });
+
+  test('says how a save or a share ended once the shell tells, and no more than it knows', async ({
+    open,
+  }) => {
+    const app = await open({ clock: true, initScript: emulateShell });
+    await untilReading(app);
+    await readAt50Hz(app, 0, 1);
+    await app.page.evaluate(() => {
+      (window as unknown as { shell: ShellCalls }).shell.holdFiles = true;
+    });
+    await record(app, 1, 20);
+    const status = async () => {
+      const line = app.page.locator('.recording-status');
+      return (await line.count()) === 0 ? '' : line.first().textContent();
+    };
+    const { name } = await fileOf(app, 'Download CSV');
+    // Saving, for as long as the shell takes.
+    await app.page.clock.runFor(5000);
+    expect(await status()).toBe('Making the file…');
+    const before = app.console.length;
+    await fileDone(app.page, 3, null);
+    expect(app.console.slice(before)).toEqual([
+      "log: The shell's fluxwatchFileDone call was dropped: a number and a object",
+    ]);
+    await fileDone(app.page, 'another.csv', '');
+    await app.page.clock.runFor(20);
+    expect(await status()).toBe('Making the file…');
+    await fileDone(app.page, name, 'java.io.IOException: No space left on device');
+    await until(
+      app,
+      async () =>
+        (await status()) === 'Could not save it: java.io.IOException: No space left on device',
+    );
+    // The name is free again: a second try is a file of its own.
+    await fileOf(app, 'Download CSV');
+    await fileDone(app.page, name, '');
+    await until(app, async () => (await status()) === '');
+    await fileOf(app, 'Share');
+    await app.page.clock.runFor(1000);
+    expect(await status()).toBe('Making the file…');
+    await fileDone(app.page, name, '');
+    await until(app, async () => (await status()) === 'Sent to the share sheet');
+    expect(app.errors).toEqual([]);
   });
 
   test('closes the dialog on top at Back, and says when there is none', async ({ open }) => {

@@ -6,11 +6,13 @@ import android.webkit.WebChromeClient;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import app.fluxwatch.Assets;
+import app.fluxwatch.Bridge;
 import app.fluxwatch.Chrome;
 import app.fluxwatch.Workers;
 import fluxwatch.stubs.MainThread;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.concurrent.CountDownLatch;
 
 /** The activity: its WebView, the system bars, Back, and the location permission. */
 final class ActivityTest {
@@ -98,6 +100,52 @@ final class ActivityTest {
             MainThread.run(() -> web.callbacks.get(0).onReceiveValue(c.answer()));
             Tests.equal(c.leaves(), shell.activity.isFinishing(), "finishing after " + c.answer());
           }
+        });
+
+    t.test(
+        "recreated, the activity's WebView is destroyed; the new page's readings start as it asks",
+        () -> {
+          Shell first = new Shell();
+          first.bridge().startReadings(100);
+          first.bridge().startRawReadings();
+          first.bridge().keepScreenOn(true);
+          MainThread.settle();
+          WebView old = first.web();
+          // A file shared, one being saved on a slow disk, and one the page was writing.
+          Bridge bridge = first.bridge();
+          bridge.beginFile("shared.csv", "text/csv");
+          Tests.equal("", bridge.finishFile("shared.csv", true), "share");
+          bridge.beginFile("saving.csv", "text/csv");
+          bridge.appendFile("saving.csv", "1,2\n");
+          CountDownLatch slow = new CountDownLatch(1);
+          first.activity.resolver.slowDisk = slow;
+          Tests.equal("", bridge.finishFile("saving.csv", false), "save");
+          bridge.beginFile("writing.csv", "text/csv");
+          bridge.appendFile("writing.csv", "1,2\n");
+          MainThread.settle();
+
+          Shell second = first.recreated();
+          Tests.check(old.destroyed, "the old WebView is destroyed");
+          Tests.equal(0, first.root().getChildCount(), "views left in the old root");
+          Tests.equal(0, first.activity.getWindow().getAttributes().flags & 0x80, "kept on");
+          Tests.check(second.web() != old, "the new activity has a WebView of its own");
+          Tests.equal(List.of(), second.sensors.registered, "listeners before the page asks");
+          second.bridge().startReadings(50);
+          MainThread.settle();
+          Tests.equal(1, second.sensors.registered.size(), "listeners once it asks");
+          Tests.equal(
+              20_000, second.sensors.registered.get(0).rate(), "at the rate the new page asks");
+          Tests.equal(List.of("shared.csv"), second.exported(), "the exports kept");
+          // The save goes on into Downloads; the old page is not told, nor is the new one.
+          slow.countDown();
+          for (int tries = 0; tries < 4000; tries++) {
+            Object pending = first.activity.resolver.items.values().iterator().next();
+            if (((android.content.ContentResolver.Item) pending).values.get("is_pending")
+                .equals(0)) break;
+            Thread.sleep(5);
+          }
+          MainThread.settle();
+          Tests.equal(List.of(), second.web().scripts, "what the new page is told");
         });
 
     t.test(

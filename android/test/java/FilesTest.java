@@ -9,6 +9,7 @@ import android.net.Uri;
 import android.os.ParcelFileDescriptor;
 import app.fluxwatch.Bridge;
 import app.fluxwatch.Files;
+import fluxwatch.stubs.MainThread;
 import java.io.ByteArrayOutputStream;
 import java.io.FileInputStream;
 import java.io.FileNotFoundException;
@@ -17,6 +18,9 @@ import java.nio.file.Path;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
+import java.util.concurrent.CountDownLatch;
+import java.util.regex.Matcher;
+import java.util.regex.Pattern;
 
 /** Files written in parts, to Downloads or the share sheet, and the provider that serves them. */
 final class FilesTest {
@@ -49,6 +53,52 @@ final class FilesTest {
     }
   }
 
+  private static final Pattern done =
+      Pattern.compile("window\\.fluxwatchFileDone\\(\"([^\"]*)\",\"([^\"]*)\"\\)");
+
+  /** A JavaScript string's text, its \\uXXXX escapes undone. */
+  private static String unescape(String text) {
+    Matcher escape = Pattern.compile("\\\\u([0-9a-f]{4})").matcher(text);
+    StringBuilder out = new StringBuilder();
+    while (escape.find()) {
+      escape.appendReplacement(out, "");
+      out.append((char) Integer.parseInt(escape.group(1), 16));
+    }
+    return escape.appendTail(out).toString();
+  }
+
+  /** The page's window.fluxwatchFileDone calls so far: id and error of each. */
+  private static List<List<String>> told(Shell shell) throws Exception {
+    List<String> scripts = MainThread.call(() -> List.copyOf(shell.web().scripts));
+    List<List<String>> calls = new ArrayList<>();
+    for (String script : scripts) {
+      Matcher call = done.matcher(script);
+      if (call.matches()) calls.add(List.of(unescape(call.group(1)), unescape(call.group(2))));
+    }
+    return calls;
+  }
+
+  /**
+   * finishFile, then what the page is told: its answer when that is an error, else the error of
+   * the fluxwatchFileDone call it gets when the save or share is over ("" when it was done).
+   */
+  private static String finish(Shell shell, String id, boolean share) throws Exception {
+    int before = told(shell).size();
+    String answer = shell.bridge().finishFile(id, share);
+    if (!answer.isEmpty()) return answer;
+    // The save runs on a thread of its own: wait for it, up to a bound, not for a set time.
+    for (long tries = 0; tries < 4000; tries++) {
+      List<List<String>> calls = told(shell);
+      if (calls.size() > before) {
+        Tests.equal(before + 1, calls.size(), "fluxwatchFileDone calls");
+        Tests.equal(id, calls.get(before).get(0), "the id told");
+        return calls.get(before).get(1);
+      }
+      Thread.sleep(5);
+    }
+    throw new AssertionError("the page was never told that " + id + " is done");
+  }
+
   static void run(Tests t) {
     t.test(
         "a file written in parts reaches Downloads whole, in order, in UTF-8, and not pending",
@@ -63,11 +113,12 @@ final class FilesTest {
             expected.writeBytes(part.getBytes(UTF_8));
             if (i == 9) {
               // Streamed as it comes, not held: all but the writer's small buffer is on disk.
-              long written = java.nio.file.Files.size(shell.exports().resolve(name));
+              Path partial = shell.exports().resolve(".partial").resolve(name);
+              long written = java.nio.file.Files.size(partial);
               Tests.check(written >= expected.size() - 16_384, written + " bytes on disk");
             }
           }
-          Tests.equal("", bridge.finishFile(name, false), "finishFile");
+          Tests.equal("", finish(shell, name, false), "finishFile");
           ContentResolver.Item item = onlyItem(shell.activity.resolver);
           Tests.equal(name, item.values.get("_display_name"), "display name");
           Tests.equal("text/csv", item.values.get("mime_type"), "MIME type");
@@ -90,7 +141,7 @@ final class FilesTest {
           for (int i = 0; i < 8; i++) bridge.appendFile(name, part(i));
           Tests.equal(
               "java.io.IOException: No space left on device",
-              bridge.finishFile(name, false),
+              finish(shell, name, false),
               "finishFile");
           Tests.equal(0, shell.activity.resolver.items.size(), "Downloads items");
           Tests.equal(List.of(), shell.exported(), "files left in the export folder");
@@ -106,7 +157,7 @@ final class FilesTest {
           bridge.appendFile(name, "a,b\n");
           Tests.equal(
               "java.io.IOException: Downloads did not take the file",
-              bridge.finishFile(name, false),
+              finish(shell, name, false),
               "finishFile");
           Tests.equal(List.of(), shell.exported(), "files left in the export folder");
         });
@@ -115,9 +166,9 @@ final class FilesTest {
         "a part that cannot be written ends the file, and finishFile gives the failure's text",
         () -> {
           Shell shell = new Shell();
-          java.nio.file.Files.createDirectories(shell.exports());
+          java.nio.file.Files.createDirectories(shell.exports().resolve(".partial"));
           // A disk that is full: every write fails with ENOSPC.
-          Path full = shell.exports().resolve("full.csv");
+          Path full = shell.exports().resolve(".partial").resolve("full.csv");
           java.nio.file.Files.createSymbolicLink(full, Path.of("/dev/full"));
           Bridge bridge = shell.bridge();
           Tests.equal("full.csv", bridge.beginFile("full.csv", "text/csv"), "id");
@@ -138,7 +189,7 @@ final class FilesTest {
           Tests.check(!bridge.finishFile("never-begun.csv", false).isEmpty(), "finish unknown");
           Tests.check(!bridge.finishFile(null, true).isEmpty(), "finish no id");
           bridge.beginFile(name, "text/csv");
-          Tests.equal("", bridge.finishFile(name, false), "finish");
+          Tests.equal("", finish(shell, name, false), "finish");
           Tests.check(!bridge.appendFile(name, "x"), "append after finish");
           Tests.check(!bridge.finishFile(name, false).isEmpty(), "finish twice");
           Tests.equal(1, shell.activity.resolver.items.size(), "Downloads items");
@@ -173,7 +224,7 @@ final class FilesTest {
           String copy = "day 2 (copy).csv";
           Tests.equal(copy, bridge.beginFile(copy, "text/csv"), "spaces and brackets");
           Tests.equal("", bridge.beginFile(copy, "text/csv"), "a name open already");
-          Tests.equal("", bridge.finishFile(copy, false), "finish");
+          Tests.equal("", finish(shell, copy, false), "finish");
           Tests.equal(copy, bridge.beginFile(copy, "text/csv"), "the name once finished");
         });
 
@@ -186,7 +237,11 @@ final class FilesTest {
           bridge.beginFile(shared, "text/csv");
           bridge.appendFile(shared, "t,x\n");
           bridge.appendFile(shared, "1,µ\n");
-          Tests.equal("", bridge.finishFile(shared, true), "finishFile");
+          Tests.equal("", finish(shell, shared, true), "finishFile");
+          Tests.equal(
+              List.of("window.fluxwatchFileDone(\"day 1.csv\",\"\")"),
+              shell.web().scripts,
+              "what the page is told");
           Tests.equal(1, shell.activity.started.size(), "activities started");
           Intent chooser = shell.activity.started.get(0);
           Tests.equal(Intent.ACTION_CHOOSER, chooser.getAction(), "action");
@@ -224,7 +279,7 @@ final class FilesTest {
           bridge.appendFile(name, "a,b\n");
           Tests.equal(
               "android.content.ActivityNotFoundException: No Activity found to handle Intent",
-              bridge.finishFile(name, true),
+              finish(shell, name, true),
               "finishFile");
           Tests.equal(List.of(), shell.exported(), "files left in the export folder");
         });
@@ -269,13 +324,95 @@ final class FilesTest {
         });
 
     t.test(
-        "exports left by an earlier run are removed when the app starts",
+        "finishFile returns before a large file is copied; the page is told once it is in Downloads",
+        () -> {
+          Shell shell = new Shell();
+          Bridge bridge = shell.bridge();
+          bridge.beginFile(name, "text/csv");
+          // About 10 MB, an hour at 50 Hz, on a disk that holds every write until let go.
+          for (int i = 0; i < 330; i++) bridge.appendFile(name, part(i));
+          CountDownLatch slow = new CountDownLatch(1);
+          shell.activity.resolver.slowDisk = slow;
+          Tests.equal("", bridge.finishFile(name, false), "finishFile");
+          MainThread.settle();
+          Tests.equal(List.of(), told(shell), "told while the copy is held");
+          Tests.equal(1, onlyItem(shell.activity.resolver).values.get("is_pending"), "pending");
+          // The name is taken until the page is told.
+          Tests.equal("", bridge.beginFile(name, "text/csv"), "the same name meanwhile");
+          Tests.check(!bridge.finishFile(name, false).isEmpty(), "finishing it again");
+          Tests.equal(List.of(), shell.exported(), "files left while it is copied");
+          slow.countDown();
+          for (int tries = 0; tries < 4000 && told(shell).isEmpty(); tries++) Thread.sleep(5);
+          Tests.equal(List.of(List.of(name, "")), told(shell), "told once it is done");
+          ContentResolver.Item item = onlyItem(shell.activity.resolver);
+          Tests.equal(0, item.values.get("is_pending"), "pending once done");
+          Tests.check(item.data.size() > 9_000_000, item.data.size() + " bytes in Downloads");
+          Tests.equal(name, bridge.beginFile(name, "text/csv"), "the name once the page is told");
+        });
+
+    t.test(
+        "an error's text reaches the page whole, whatever characters it holds",
+        () -> {
+          Shell shell = new Shell();
+          shell.activity.resolver.writeFailure = new IOException("Disk \"A\" \\ full\nµ");
+          shell.activity.resolver.failAfterBytes = 0;
+          Bridge bridge = shell.bridge();
+          bridge.beginFile(name, "text/csv");
+          bridge.appendFile(name, "a,b\n");
+          Tests.equal("java.io.IOException: Disk \"A\" \\ full\nµ", finish(shell, name, false), "told");
+          Tests.equal(
+              "window.fluxwatchFileDone(\"" + name + "\","
+                  + "\"java.io.IOException: Disk \\u0022A\\u0022 \\u005c full\\u000a\\u00b5\")",
+              shell.web().scripts.get(0),
+              "the script");
+        });
+
+    t.test(
+        "a file shared before keeps its bytes for its reader when one of its name is written again",
+        () -> {
+          Shell shell = new Shell();
+          Bridge bridge = shell.bridge();
+          bridge.beginFile("day.csv", "text/csv");
+          bridge.appendFile("day.csv", "first\n");
+          Tests.equal("", finish(shell, "day.csv", true), "first share");
+          Files provider = provider(shell);
+          Uri uri = Uri.parse("content://app.fluxwatch.files/day.csv");
+          ParcelFileDescriptor reading = provider.openFile(uri, "r");
+          bridge.beginFile("day.csv", "text/csv");
+          bridge.appendFile("day.csv", "second, longer\n");
+          Tests.equal(6, read(provider.openFile(uri, "r")).length, "served while the next is written");
+          Tests.equal("", finish(shell, "day.csv", true), "second share");
+          Tests.equal("first\n", new String(read(reading), UTF_8), "what the first reader reads");
+          Tests.equal("second, longer\n", new String(read(provider.openFile(uri, "r")), UTF_8), "now");
+        });
+
+    t.test(
+        "a new activity deletes the exports a day old, and keeps the younger ones",
         () -> {
           Path cache = java.nio.file.Files.createTempDirectory("cache");
-          java.nio.file.Files.createDirectories(cache.resolve("exports"));
-          java.nio.file.Files.writeString(cache.resolve("exports/old.csv"), "shared yesterday");
+          Path exports = cache.resolve("exports");
+          java.nio.file.Files.createDirectories(exports.resolve(".partial"));
+          long now = System.currentTimeMillis();
+          // Name, and how long ago it was last written.
+          record Aged(String name, long agoMs) {}
+          List<Aged> files =
+              List.of(
+                  new Aged("shared-2-days-ago.csv", 2 * 86_400_000L),
+                  new Aged("shared-25-hours-ago.csv", 25 * 3_600_000L),
+                  new Aged("shared-an-hour-ago.csv", 3_600_000L),
+                  new Aged(".partial/left-2-days-ago.csv", 2 * 86_400_000L),
+                  new Aged(".partial/written-a-minute-ago.csv", 60_000L));
+          for (Aged file : files) {
+            Path path = exports.resolve(file.name());
+            java.nio.file.Files.writeString(path, "1,2\n");
+            java.nio.file.Files.setLastModifiedTime(
+                path, java.nio.file.attribute.FileTime.fromMillis(now - file.agoMs()));
+          }
           Shell shell = new Shell(true, cache);
-          Tests.equal(List.of(), shell.exported(), "files left in the export folder");
+          Tests.equal(
+              List.of(".partial/written-a-minute-ago.csv", "shared-an-hour-ago.csv"),
+              shell.exported(),
+              "files kept");
         });
   }
 }

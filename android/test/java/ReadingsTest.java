@@ -178,7 +178,7 @@ final class ReadingsTest {
           SensorEventListener listener = listenerOf(shell, shell.magnetometer);
           deliver(shell, event(shell, 1f, 2f, 3f, 1_000_000_000L, 3));
           int before = shell.web().scripts.size();
-          MainThread.run(shell.activity::performPause);
+          shell.hide();
           Tests.equal(
               List.of("window.fluxwatchReadings([1.0,2.0,3.0,1000.0,3])"),
               sentSince(shell, before),
@@ -189,7 +189,7 @@ final class ReadingsTest {
           MainThread.run(() -> listener.onSensorChanged(late));
           Tests.equal(0, Vsync.waiting(), "frame callbacks after a late event");
           Tests.equal(List.of(), frame(shell), "scripts while stopped");
-          MainThread.run(shell.activity::performResume);
+          shell.show();
           deliver(shell, event(shell, 7f, 8f, 9f, 9_000_000_000L, 3));
           Tests.equal(
               List.of("window.fluxwatchReadings([7.0,8.0,9.0,9000.0,3])"),
@@ -265,11 +265,12 @@ final class ReadingsTest {
               "the frame's scripts");
         });
 
-    // Steps: start, stop, raw, unraw (startRawReadings, stopRawReadings), pause, resume; then
-    // what is registered.
+    // Steps: start, stop, raw, unraw (startRawReadings, stopRawReadings); pause and resume (a
+    // dialog or the share sheet over the app); hide and show (the app leaves the screen and comes
+    // back). Then what is registered.
     record Lifecycle(List<String> steps, List<String> registered) {}
     t.test(
-        "the sensors are registered while the page wants them and the app is in front",
+        "the sensors are registered while the page wants them and the app is on screen",
         () -> {
           List<String> field = List.of("field@20000");
           List<String> both = List.of("field@20000", "raw@20000");
@@ -277,22 +278,26 @@ final class ReadingsTest {
           List<Lifecycle> cases =
               List.of(
                   new Lifecycle(List.of("start"), field),
-                  new Lifecycle(List.of("start", "pause"), none),
+                  new Lifecycle(List.of("start", "pause"), field),
                   new Lifecycle(List.of("start", "pause", "resume"), field),
-                  new Lifecycle(List.of("pause", "resume"), none),
-                  new Lifecycle(List.of("start", "pause", "stop", "resume"), none),
-                  new Lifecycle(List.of("pause", "start"), none),
-                  new Lifecycle(List.of("pause", "start", "resume"), field),
-                  new Lifecycle(List.of("start", "pause", "resume", "pause", "resume"), field),
+                  new Lifecycle(List.of("pause", "start"), field),
+                  new Lifecycle(List.of("start", "hide"), none),
+                  new Lifecycle(List.of("start", "hide", "show"), field),
+                  new Lifecycle(List.of("hide", "show"), none),
+                  new Lifecycle(List.of("start", "hide", "stop", "show"), none),
+                  new Lifecycle(List.of("hide", "start"), none),
+                  new Lifecycle(List.of("hide", "start", "show"), field),
+                  new Lifecycle(List.of("start", "hide", "show", "hide", "show"), field),
                   new Lifecycle(List.of("raw"), none),
                   new Lifecycle(List.of("start", "raw"), both),
                   new Lifecycle(List.of("raw", "start"), both),
                   new Lifecycle(List.of("start", "raw", "unraw"), field),
                   new Lifecycle(List.of("start", "raw", "stop"), none),
                   new Lifecycle(List.of("start", "raw", "stop", "start"), field),
-                  new Lifecycle(List.of("start", "raw", "pause"), none),
-                  new Lifecycle(List.of("start", "raw", "pause", "resume"), both),
-                  new Lifecycle(List.of("start", "raw", "pause", "unraw", "resume"), field));
+                  new Lifecycle(List.of("start", "raw", "pause"), both),
+                  new Lifecycle(List.of("start", "raw", "hide"), none),
+                  new Lifecycle(List.of("start", "raw", "hide", "show"), both),
+                  new Lifecycle(List.of("start", "raw", "hide", "unraw", "show"), field));
           for (Lifecycle c : cases) {
             Shell shell = new Shell();
             Bridge bridge = shell.bridge();
@@ -304,12 +309,33 @@ final class ReadingsTest {
                 case "unraw" -> bridge.stopRawReadings();
                 case "pause" -> MainThread.run(shell.activity::performPause);
                 case "resume" -> MainThread.run(shell.activity::performResume);
+                case "hide" -> shell.hide();
+                case "show" -> shell.show();
                 default -> throw new AssertionError(step);
               }
               MainThread.settle();
             }
             Tests.equal(c.registered(), registered(shell), c.steps() + " registered");
           }
+        });
+
+    t.test(
+        "under a dialog or the share sheet, every reading still reaches the page, at each frame",
+        () -> {
+          Shell shell = started();
+          deliver(shell, event(shell, 1f, 2f, 3f, 1_000_000_000L, 3));
+          MainThread.run(shell.activity::performPause);
+          deliver(shell, event(shell, 4f, 5f, 6f, 1_020_000_000L, 3));
+          Tests.equal(
+              List.of("window.fluxwatchReadings([1.0,2.0,3.0,1000.0,3,4.0,5.0,6.0,1020.0,3])"),
+              frame(shell),
+              "the frame's scripts while paused");
+          MainThread.run(shell.activity::performResume);
+          deliver(shell, event(shell, 7f, 8f, 9f, 1_040_000_000L, 3));
+          Tests.equal(
+              List.of("window.fluxwatchReadings([7.0,8.0,9.0,1040.0,3])"),
+              frame(shell),
+              "the frame's scripts after");
         });
 
     t.test(

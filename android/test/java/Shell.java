@@ -11,12 +11,12 @@ import java.io.IOException;
 import java.nio.file.Files;
 import java.nio.file.Path;
 
-/** The shell's activity, created and resumed on the main thread, on a device the test chose. */
+/** The shell's activity, created, started and resumed on the main thread, on a device the test chose. */
 final class Shell {
   final MainActivity activity = new MainActivity();
-  final SensorManager sensors = new SensorManager();
-  final Sensor magnetometer = new Sensor(Sensor.TYPE_MAGNETIC_FIELD);
-  final Sensor rawMagnetometer = new Sensor(Sensor.TYPE_MAGNETIC_FIELD_UNCALIBRATED);
+  final SensorManager sensors;
+  final Sensor magnetometer;
+  final Sensor rawMagnetometer;
   final Path cache;
   final Path assets;
 
@@ -32,17 +32,60 @@ final class Shell {
   Shell(boolean withMagnetometer, boolean withRaw, Path cache) throws Exception {
     this.cache = cache;
     assets = Files.createTempDirectory("assets");
+    sensors = new SensorManager();
+    magnetometer = new Sensor(Sensor.TYPE_MAGNETIC_FIELD);
+    rawMagnetometer = new Sensor(Sensor.TYPE_MAGNETIC_FIELD_UNCALIBRATED);
     if (withMagnetometer) sensors.add(magnetometer);
     if (withRaw) sensors.add(rawMagnetometer);
     Vsync.reset();
+    open();
+  }
+
+  /** The activity Android makes in place of `before`'s, in the same process and device. */
+  private Shell(Shell before) throws Exception {
+    cache = before.cache;
+    assets = before.assets;
+    sensors = before.sensors;
+    magnetometer = before.magnetometer;
+    rawMagnetometer = before.rawMagnetometer;
+    open();
+  }
+
+  private void open() throws Exception {
     activity.cacheDir = cache.toFile();
     activity.assets = new AssetManager(assets.toFile());
     activity.services.put("sensor", sensors);
     MainThread.run(
         () -> {
           activity.performCreate(null);
+          activity.performStart();
           activity.performResume();
         });
+  }
+
+  /** The app leaves the screen: paused, then stopped. */
+  void hide() throws Exception {
+    MainThread.run(
+        () -> {
+          activity.performPause();
+          activity.performStop();
+        });
+  }
+
+  /** The app comes back on screen: started, then resumed. */
+  void show() throws Exception {
+    MainThread.run(
+        () -> {
+          activity.performStart();
+          activity.performResume();
+        });
+  }
+
+  /** Recreated, as for a setting the activity does not handle: a new activity takes over. */
+  Shell recreated() throws Exception {
+    hide();
+    MainThread.run(activity::performDestroy);
+    return new Shell(this);
   }
 
   ViewGroup root() {
@@ -62,11 +105,15 @@ final class Shell {
     return cache.resolve("exports");
   }
 
-  /** The names of the files in the export folder. */
+  /** The files under the export folder, as paths in it, those being written included. */
   java.util.List<String> exported() throws IOException {
     if (!Files.isDirectory(exports())) return java.util.List.of();
-    try (var files = Files.list(exports())) {
-      return files.map(file -> file.getFileName().toString()).sorted().toList();
+    try (var files = Files.walk(exports())) {
+      return files
+          .filter(Files::isRegularFile)
+          .map(file -> exports().relativize(file).toString())
+          .sorted()
+          .toList();
     }
   }
 }

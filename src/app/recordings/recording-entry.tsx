@@ -20,6 +20,15 @@ function missingText(missing: number): string {
   return `${readings} could not be read, so the file leaves ${missing === 1 ? 'it' : 'them'} out.`;
 }
 
+/**
+ * What the entry says once the share sheet has the file: only that, as the app chosen there
+ * tells nothing of what it did with it.
+ */
+function sentText(missing: number): string {
+  const sent = 'Sent to the share sheet';
+  return missing === 0 ? sent : `${sent}. ${missingText(missing)}`;
+}
+
 const unreadableText = 'This recording can’t be read, so it can’t be saved.';
 
 /**
@@ -71,7 +80,9 @@ function FileButtons({
         ? 'The file is ready: tap Share to send it.'
         : outcome === 'failed' || outcome === 'not-allowed'
           ? 'Could not share it: download it instead.'
-          : missingText(exported.missing),
+          : outcome === 'sent'
+            ? sentText(exported.missing)
+            : missingText(exported.missing),
     );
   };
   return (

@@ -48,6 +48,60 @@
 .end method
 
 
+# static File partial(Context context, String name) {   // where a file is written until it is whole
+#     return fileFor(context, name) == null ? null : new File(new File(folder(context), ".partial"), name);
+# }
+# No URI reaches it: the provider serves names of one segment that do not start with a dot.
+.method static partial(Landroid/content/Context;Ljava/lang/String;)Ljava/io/File;
+    .locals 3
+    invoke-static {p0, p1}, Lapp/fluxwatch/Files;->fileFor(Landroid/content/Context;Ljava/lang/String;)Ljava/io/File;
+    move-result-object v0
+    if-eqz v0, :none
+    new-instance v0, Ljava/io/File;
+    new-instance v1, Ljava/io/File;
+    invoke-static {p0}, Lapp/fluxwatch/Files;->folder(Landroid/content/Context;)Ljava/io/File;
+    move-result-object v2
+    const-string p0, ".partial"
+    invoke-direct {v1, v2, p0}, Ljava/io/File;-><init>(Ljava/io/File;Ljava/lang/String;)V
+    invoke-direct {v0, v1, p1}, Ljava/io/File;-><init>(Ljava/io/File;Ljava/lang/String;)V
+    :none
+    return-object v0
+.end method
+
+
+# static void sweep(File folder, long before) {   // deletes the files under folder last written before `before` (ms)
+#     File[] files = folder.listFiles(); if (files == null) return;
+#     for (File file : files) if (file.isDirectory()) sweep(file, before); else if (file.lastModified() < before) file.delete();
+# }
+.method static sweep(Ljava/io/File;J)V
+    .locals 6
+    invoke-virtual {p0}, Ljava/io/File;->listFiles()[Ljava/io/File;
+    move-result-object v0
+    if-eqz v0, :done
+    array-length v1, v0
+    const/4 v2, 0x0
+    :next
+    if-ge v2, v1, :done
+    aget-object v3, v0, v2
+    invoke-virtual {v3}, Ljava/io/File;->isDirectory()Z
+    move-result v4
+    if-eqz v4, :file
+    invoke-static {v3, p1, p2}, Lapp/fluxwatch/Files;->sweep(Ljava/io/File;J)V
+    goto :swept
+    :file
+    invoke-virtual {v3}, Ljava/io/File;->lastModified()J
+    move-result-wide v4
+    cmp-long v4, v4, p1
+    if-gez v4, :swept
+    invoke-virtual {v3}, Ljava/io/File;->delete()Z
+    :swept
+    add-int/lit8 v2, v2, 0x1
+    goto :next
+    :done
+    return-void
+.end method
+
+
 # private File fileOf(Uri uri) {
 #     List<String> path = uri.getPathSegments();
 #     return path.size() == 1 ? fileFor(getContext(), path.get(0)) : null;

@@ -6,6 +6,7 @@
 .implements Landroid/view/View$OnApplyWindowInsetsListener;
 .implements Landroid/webkit/ValueCallback;
 
+.field private root:Landroid/widget/FrameLayout;
 .field private web:Landroid/webkit/WebView;
 .field private bridge:Lapp/fluxwatch/Bridge;
 # The page's location request waiting for the user's answer to the permission dialog.
@@ -38,6 +39,7 @@
     const/16 v1, 0x700
     invoke-virtual {v0, v1}, Landroid/view/View;->setSystemUiVisibility(I)V
     invoke-virtual {v0, p0}, Landroid/view/View;->setOnApplyWindowInsetsListener(Landroid/view/View$OnApplyWindowInsetsListener;)V
+    iput-object v0, p0, Lapp/fluxwatch/MainActivity;->root:Landroid/widget/FrameLayout;
 
     new-instance v1, Landroid/webkit/WebView;
     invoke-direct {v1, p0}, Landroid/webkit/WebView;-><init>(Landroid/content/Context;)V
@@ -104,24 +106,44 @@
 .end method
 
 
-# protected void onResume() { super.onResume(); bridge.setResumed(true); }
-.method protected onResume()V
+# protected void onStart() { super.onStart(); bridge.setVisible(true); }
+# Readings follow whether the app is on screen, not whether it is in front: the location prompt
+# and the share sheet pause the activity while the page stays visible and may be recording.
+.method protected onStart()V
     .locals 2
-    invoke-super {p0}, Landroid/app/Activity;->onResume()V
+    invoke-super {p0}, Landroid/app/Activity;->onStart()V
     iget-object v0, p0, Lapp/fluxwatch/MainActivity;->bridge:Lapp/fluxwatch/Bridge;
     const/4 v1, 0x1
-    invoke-virtual {v0, v1}, Lapp/fluxwatch/Bridge;->setResumed(Z)V
+    invoke-virtual {v0, v1}, Lapp/fluxwatch/Bridge;->setVisible(Z)V
     return-void
 .end method
 
 
-# protected void onPause() { super.onPause(); bridge.setResumed(false); }
-.method protected onPause()V
+# protected void onStop() { super.onStop(); bridge.setVisible(false); }
+.method protected onStop()V
     .locals 2
-    invoke-super {p0}, Landroid/app/Activity;->onPause()V
+    invoke-super {p0}, Landroid/app/Activity;->onStop()V
     iget-object v0, p0, Lapp/fluxwatch/MainActivity;->bridge:Lapp/fluxwatch/Bridge;
     const/4 v1, 0x0
-    invoke-virtual {v0, v1}, Lapp/fluxwatch/Bridge;->setResumed(Z)V
+    invoke-virtual {v0, v1}, Lapp/fluxwatch/Bridge;->setVisible(Z)V
+    return-void
+.end method
+
+
+# protected void onDestroy() { bridge.pageGone(); bridge.setWeb(null); root.removeView(web); web.destroy(); super.onDestroy(); }
+# A recreated activity builds a WebView of its own: this one goes, with its renderer. A save
+# still under way ends in Downloads; its page is not told.
+.method protected onDestroy()V
+    .locals 2
+    iget-object v0, p0, Lapp/fluxwatch/MainActivity;->bridge:Lapp/fluxwatch/Bridge;
+    invoke-virtual {v0}, Lapp/fluxwatch/Bridge;->pageGone()V
+    const/4 v1, 0x0
+    invoke-virtual {v0, v1}, Lapp/fluxwatch/Bridge;->setWeb(Landroid/webkit/WebView;)V
+    iget-object v0, p0, Lapp/fluxwatch/MainActivity;->root:Landroid/widget/FrameLayout;
+    iget-object v1, p0, Lapp/fluxwatch/MainActivity;->web:Landroid/webkit/WebView;
+    invoke-virtual {v0, v1}, Landroid/view/ViewGroup;->removeView(Landroid/view/View;)V
+    invoke-virtual {v1}, Landroid/webkit/WebView;->destroy()V
+    invoke-super {p0}, Landroid/app/Activity;->onDestroy()V
     return-void
 .end method
 

@@ -63,6 +63,14 @@
 .end method
 
 
+# void setWeb(WebView web) { this.web = web; }   // a new page's, or null once destroyed
+.method setWeb(Landroid/webkit/WebView;)V
+    .locals 0
+    iput-object p1, p0, Lapp/fluxwatch/Readings;->web:Landroid/webkit/WebView;
+    return-void
+.end method
+
+
 # void readRaw(boolean on) { raw = on; listen(); }
 .method readRaw(Z)V
     .locals 0
@@ -261,20 +269,23 @@
 
 # private void send(StringBuilder call) {
 #     if (call.length() == 0) return;
-#     web.evaluateJavascript(call.append("])").toString(), null); call.delete(0, call.length());
+#     if (web != null) web.evaluateJavascript(call.append("])").toString(), null);
+#     call.delete(0, call.length());
 # }
 .method private send(Ljava/lang/StringBuilder;)V
     .locals 3
     invoke-virtual {p1}, Ljava/lang/StringBuilder;->length()I
     move-result v0
     if-eqz v0, :done
+    iget-object v1, p0, Lapp/fluxwatch/Readings;->web:Landroid/webkit/WebView;
+    if-eqz v1, :cleared
     const-string v0, "])"
     invoke-virtual {p1, v0}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
     invoke-virtual {p1}, Ljava/lang/StringBuilder;->toString()Ljava/lang/String;
     move-result-object v0
-    iget-object v1, p0, Lapp/fluxwatch/Readings;->web:Landroid/webkit/WebView;
     const/4 v2, 0x0
     invoke-virtual {v1, v0, v2}, Landroid/webkit/WebView;->evaluateJavascript(Ljava/lang/String;Landroid/webkit/ValueCallback;)V
+    :cleared
     invoke-virtual {p1}, Ljava/lang/StringBuilder;->length()I
     move-result v0
     const/4 v1, 0x0

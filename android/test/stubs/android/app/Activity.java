@@ -29,11 +29,23 @@ public class Activity extends Context {
     calledSuper = true;
   }
 
+  protected void onStart() {
+    calledSuper = true;
+  }
+
   protected void onResume() {
     calledSuper = true;
   }
 
   protected void onPause() {
+    calledSuper = true;
+  }
+
+  protected void onStop() {
+    calledSuper = true;
+  }
+
+  protected void onDestroy() {
     calledSuper = true;
   }
 
@@ -58,12 +70,24 @@ public class Activity extends Context {
     perform("onCreate", () -> onCreate(state));
   }
 
+  public final void performStart() {
+    perform("onStart", this::onStart);
+  }
+
   public final void performResume() {
     perform("onResume", this::onResume);
   }
 
   public final void performPause() {
     perform("onPause", this::onPause);
+  }
+
+  public final void performStop() {
+    perform("onStop", this::onStop);
+  }
+
+  public final void performDestroy() {
+    perform("onDestroy", this::onDestroy);
   }
 
   public Window getWindow() {

@@ -7,8 +7,13 @@ import java.io.IOException;
 import java.io.OutputStream;
 import java.util.LinkedHashMap;
 import java.util.Map;
+import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.TimeUnit;
 
-/** A resolver over one in-memory table, standing in for MediaStore's downloads. */
+/**
+ * A resolver over one in-memory table, standing in for MediaStore's downloads. As on Android,
+ * any thread may use it.
+ */
 public class ContentResolver {
   /** One row: its columns, the bytes written to it, and whether its stream was closed. */
   public static final class Item {
@@ -18,12 +23,14 @@ public class ContentResolver {
   }
 
   /** The rows by URI, in the order they were inserted. */
-  public final Map<String, Item> items = new LinkedHashMap<>();
+  public final Map<String, Item> items = java.util.Collections.synchronizedMap(new LinkedHashMap<>());
   /** When set, insert refuses (returns null), as a provider may. */
   public boolean refuseInsert;
   /** When set, a write that would take a row past failAfterBytes throws it. */
   public IOException writeFailure;
   public long failAfterBytes;
+  /** When set, each write waits until it is counted down: a slow disk, held by the test. */
+  public volatile CountDownLatch slowDisk;
   private int lastId;
 
   public final Uri insert(Uri table, ContentValues values) {
@@ -46,6 +53,12 @@ public class ContentResolver {
 
       @Override
       public void write(byte[] b, int off, int len) throws IOException {
+        CountDownLatch wait = slowDisk;
+        try {
+          if (wait != null && !wait.await(20, TimeUnit.SECONDS)) throw new IOException("held");
+        } catch (InterruptedException e) {
+          throw new IOException(e);
+        }
         if (item.closed) throw new IOException("closed");
         if (writeFailure != null && item.data.size() + len > failAfterBytes) throw writeFailure;
         item.data.write(b, off, len);

@@ -17,6 +17,11 @@ public abstract class ViewGroup extends View {
     children.add(child);
   }
 
+  public void removeView(View view) {
+    MainThread.check("removeView");
+    children.remove(view);
+  }
+
   public int getChildCount() {
     return children.size();
   }

@@ -22,6 +22,8 @@ public class WebView extends AbsoluteLayout {
   /** evaluateJavascript's scripts, and beside each its callback (or null). */
   public final List<String> scripts = new ArrayList<>();
   public final List<ValueCallback<String>> callbacks = new ArrayList<>();
+  /** Whether destroy() was called; nothing may be asked of it after. */
+  public boolean destroyed;
 
   public WebView(Context context) {
     super(context);
@@ -57,13 +59,24 @@ public class WebView extends AbsoluteLayout {
 
   public void loadUrl(String url) {
     MainThread.check("loadUrl");
+    alive("loadUrl");
     if (loaded.isEmpty()) interfacesAtFirstLoad = Set.copyOf(interfaces.keySet());
     loaded.add(url);
   }
 
   public void evaluateJavascript(String script, ValueCallback<String> callback) {
     MainThread.check("evaluateJavascript");
+    alive("evaluateJavascript");
     scripts.add(script);
     callbacks.add(callback);
+  }
+
+  public void destroy() {
+    MainThread.check("destroy");
+    destroyed = true;
+  }
+
+  private void alive(String what) {
+    if (destroyed) throw new IllegalStateException(what + " called on a destroyed WebView");
   }
 }
