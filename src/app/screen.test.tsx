@@ -349,7 +349,7 @@ describe('recording on the read-out', () => {
     expect(app.recordingLine()).toMatch(/^Too little storage is left to record/);
   });
 
-  it('lists what it can read, and says how many it cannot', async () => {
+  it('lists one that cannot be read at all with nothing to save, and deletes it once confirmed', async () => {
     const app = mounted();
     await app.settle();
     app.read(1, 1, 1);
@@ -374,10 +374,19 @@ describe('recording on the read-out', () => {
     });
     app.press('Recordings');
     await app.settle();
-    expect(app.listed()).toHaveLength(1);
-    expect(scratch.container.querySelector('dialog')?.textContent).toMatch(
-      /1 recording can’t be read\./,
-    );
+    expect(app.listed()).toEqual([
+      'Unknown startcan’t be readNone of its readings can be read.Delete',
+      expect.stringMatching(/1 reading · 50 µTDownload CSVDelete$/),
+    ]);
+    act(() => buttonNamed('Delete')?.click());
+    act(() => buttonNamed('Keep')?.click());
+    expect(app.listed()).toHaveLength(2);
+    act(() => buttonNamed('Delete')?.click());
+    act(() => scratch.container.querySelector<HTMLButtonElement>('.danger')?.click());
+    // It takes the role, deletes, and reads the list again, each in turns of the database's.
+    await app.settle();
+    await app.settle();
+    expect(app.listed()).toEqual([expect.stringMatching(/1 reading · 50 µT/)]);
   });
 
   it('keeps its hands off a database of a newer version, and says why', async () => {

@@ -315,11 +315,17 @@ describe('recordings', () => {
       });
       db.close();
     });
+    // The two copies have no readings: there is nothing to save, but each may go.
     const entries = await listed(app);
-    expect(entries).toHaveLength(1);
-    expect(await app.page.getByRole('dialog', { name: 'Recordings' }).innerText()).toMatch(
-      /2 recordings can’t be read\./,
-    );
+    expect(entries).toEqual([
+      expect.stringMatching(/^Unknown start\s*can’t be read\s*None of its readings can be read\./),
+      expect.stringMatching(/can’t be read\s*None of its readings can be read\./),
+      expect.stringMatching(/ 20 readings /),
+    ]);
+    const entry = (n: number) => app.page.locator('.recording').nth(n);
+    for (const n of [0, 1]) {
+      expect(await entry(n).getByRole('button').allInnerTexts()).toEqual(['Delete']);
+    }
     const { lines } = await downloaded(app);
     const status = () => app.page.$eval('.recording-status', (line) => line.textContent ?? '');
     await until(app, async () => /could not be read/.test(await status()));
@@ -328,6 +334,71 @@ describe('recordings', () => {
     expect(lines.slice(1, -1)).toHaveLength(20 - missing);
     expect(app.errors).toEqual([]);
   });
+
+  test.for(['impossible times', 'its time origin lost'])(
+    'rebuilds a recording whose summary has %s from its readings, to save and to delete',
+    async (damage, { open }) => {
+      const app = await open({ clock: true });
+      await warmUp(app);
+      await recorded(app, 0, 20);
+      const [original = ''] = await listed(app, 1);
+      const before = await downloaded(app);
+      await app.page.evaluate(async (damage) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('fluxwatch');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction('recordings', 'readwrite');
+          const summaries = tx.objectStore('recordings');
+          summaries.get(1).onsuccess = (event) => {
+            const summary = (event.target as IDBRequest).result;
+            summaries.put(
+              damage === 'impossible times'
+                ? { ...summary, firstTimestamp: 1e16, lastTimestamp: -1e16 }
+                : { ...summary, timeOrigin: Number.NaN, count: 'twenty' },
+              1,
+            );
+          };
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      }, damage);
+      await app.page.reload();
+      const [entry = ''] = await listed(app, 1);
+      expect(entry).toMatch(/rebuilt from its readings/);
+      // Its length, readings and range, as the summary said before.
+      const details = (text: string) => text.split('\n').find((line) => / readings · /.test(line));
+      expect(details(entry)).toBe(details(original));
+      expect(details(entry)).toMatch(/ 20 readings · \d+–\d+ µT/);
+      const after = await downloaded(app);
+      if (damage === 'impossible times') {
+        expect(entry.split('rebuilt')[0]).toBe(original.split('\n')[0]);
+        expect(after).toEqual(before);
+      } else {
+        // The readings' Unix times are lost with it: their fields are left empty.
+        expect(entry).toMatch(/^Unknown start/);
+        expect(after.name).toBe('fluxwatch-recording-1.csv');
+        const withoutUnix = (lines: string[]) =>
+          lines.map((line) =>
+            line
+              .split(',')
+              .filter((_, i) => i !== 1)
+              .join(','),
+          );
+        expect(withoutUnix(after.lines)).toEqual(withoutUnix(before.lines));
+        expect(after.lines.slice(1, -1).every((line) => line.split(',')[1] === '')).toBe(true);
+      }
+      // Nothing is missing from it.
+      expect(await app.page.locator('.recording-status').count()).toBe(0);
+      await press(app, 'Delete');
+      await app.page.locator('.recording').getByRole('button', { name: 'Delete' }).click();
+      expect(await listed(app, 0)).toEqual([]);
+      expect(app.errors).toEqual([]);
+    },
+  );
 
   test('reads no recording to open the list, and makes the file to share on the tap', async ({
     open,

@@ -30,7 +30,11 @@ export async function exportCsv(
       yield page;
     }
   }
-  const name = csvFileName(new Date(summary.startedAtMs ?? summary.timeOrigin));
+  const start = new Date(summary.startedAtMs ?? summary.timeOrigin);
+  // Without a start, as for one rebuilt without its tab's time origin, named by its id.
+  const name = Number.isNaN(start.getTime())
+    ? `fluxwatch-recording-${summary.id}.csv`
+    : csvFileName(start);
   const file = await makeFile(csvPages(summary, counted()), name, csvType);
   return { file, missing: Math.max(0, summary.count - rows) };
 }

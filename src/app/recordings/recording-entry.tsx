@@ -108,6 +108,7 @@ function marksOf(summary: RecordingSummary, role: RecordingsRole, recordingNow: 
     leftOpen && (role === 'elsewhere' ? 'recording in another tab' : 'interrupted'),
     summary.state === 'interrupted' && 'interrupted',
     summary.stoppedBy === 'full' && 'stopped: storage full',
+    summary.damaged && (summary.count > 0 ? 'rebuilt from its readings' : 'can’t be read'),
   ].filter((mark): mark is string => typeof mark === 'string');
 }
 
@@ -128,6 +129,7 @@ export function Entry(props: {
   const [status, setStatus] = useState('');
   // Never the recording being made, in this tab or, while one records, in another.
   const deletable = role === 'free' && !recordingNow;
+  const unreadable = summary.damaged === true && summary.count === 0;
   return (
     <li class="recording">
       <p class="recording-start">
@@ -136,7 +138,9 @@ export function Entry(props: {
           <span class="mark">{mark}</span>
         ))}
       </p>
-      <p class="recording-details">{detailsText(summary)}</p>
+      <p class="recording-details">
+        {unreadable ? 'None of its readings can be read.' : detailsText(summary)}
+      </p>
       {confirming && deletable ? (
         <p class="recording-actions-row">
           <span>Delete this recording?</span>
@@ -149,12 +153,14 @@ export function Entry(props: {
         </p>
       ) : (
         <p class="recording-actions-row">
-          <FileButtons
-            summary={summary}
-            fileOf={props.fileOf}
-            share={files.canShare && !recordingNow}
-            onStatus={setStatus}
-          />
+          {!unreadable && (
+            <FileButtons
+              summary={summary}
+              fileOf={props.fileOf}
+              share={files.canShare && !recordingNow}
+              onStatus={setStatus}
+            />
+          )}
           {deletable && (
             <button type="button" class="text-button" onClick={() => setConfirming(true)}>
               Delete

@@ -84,13 +84,6 @@ export function RecordingsDialog(props: {
     <Dialog title="Recordings" open={props.open} onClose={props.onClose}>
       <div ref={content}>
         {note !== '' && <p class="aside">{note}</p>}
-        {list !== undefined && list.unreadable > 0 && (
-          <p class="aside">
-            {list.unreadable === 1
-              ? '1 recording can’t be read.'
-              : `${list.unreadable} recordings can’t be read.`}
-          </p>
-        )}
         {list !== undefined && list.recordings.length === 0 && (
           <p class="aside">No recordings yet. Press Record to start one.</p>
         )}

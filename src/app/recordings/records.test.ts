@@ -7,12 +7,15 @@ import {
   type RecordingStore,
   type StoredReading,
 } from '../../platform/recording-store';
+import { strengthOf } from '../field';
 import { listRecordings, markInterrupted } from './records';
 import { finished, newSummary, withBatch, type SummaryRecord } from './summary';
 
+let factory: IDBFactory;
 let store: RecordingStore;
 beforeEach(async () => {
-  store = await openRecordingStore(new IDBFactory());
+  factory = new IDBFactory();
+  store = await openRecordingStore(factory);
 });
 afterEach(() => store.close());
 
@@ -67,36 +70,97 @@ describe('the list of recordings', () => {
           state: 'finished',
         },
       ],
-      unreadable: 0,
     });
   });
 
   it.each([
-    ['fields missing', () => ({ timeOrigin: 0, state: 'finished' })],
-    ['a time that no date can show', (s: SummaryRecord) => ({ ...s, firstTimestamp: 1e16 })],
+    ['fields missing', () => ({ timeOrigin: 0, state: 'finished' }), 0, 'finished'],
+    [
+      'a time that no date can show',
+      (s: SummaryRecord) => ({ ...s, firstTimestamp: 1e16 }),
+      1_700_000_000_000,
+      'finished',
+    ],
     [
       'a time origin that is not a number',
       (s: SummaryRecord) => ({ ...s, timeOrigin: Number.NaN }),
+      Number.NaN,
+      'finished',
     ],
     [
       'a time origin past what a date can show, and no reading',
       (s: SummaryRecord) => ({ ...newSummary(9e15), batches: s.batches }),
+      Number.NaN,
+      'recording',
     ],
     [
       'a timestamp that is not finite',
       (s: SummaryRecord) => ({ ...s, lastTimestamp: Number.POSITIVE_INFINITY }),
+      1_700_000_000_000,
+      'finished',
     ],
-    ['a count that is no whole number', (s: SummaryRecord) => ({ ...s, count: 2.5 })],
-    ['a negative count of batches', (s: SummaryRecord) => ({ ...s, batches: -1 })],
-    ['an extreme that is not a number', (s: SummaryRecord) => ({ ...s, maxStrength: Number.NaN })],
-  ])('leaves out a summary with %s, and counts it', async (_name, damage) => {
-    const good = await recorded(1_700_000_000_000, readings(2, 0));
+    [
+      'a count that is no whole number',
+      (s: SummaryRecord) => ({ ...s, count: 2.5 }),
+      1_700_000_000_000,
+      'finished',
+    ],
+    [
+      'a negative count of batches',
+      (s: SummaryRecord) => ({ ...s, batches: -1 }),
+      1_700_000_000_000,
+      'finished',
+    ],
+    [
+      'an extreme that is not a number',
+      (s: SummaryRecord) => ({ ...s, maxStrength: Number.NaN }),
+      1_700_000_000_000,
+      'finished',
+    ],
+    ['a list in its place, and so no state', () => ['broken'], Number.NaN, 'finished'],
+  ] as const)(
+    'rebuilds a summary with %s from its readings, with what of it can still be read',
+    async (_name, damage, timeOrigin, state) => {
+      const good = await recorded(1_700_000_000_000, readings(2, 0));
+      const bad = await recorded(1_700_000_000_000, readings(2, 0), readings(1, 200));
+      await store.finish(bad.id, damage(finished(bad.summary)));
+      const [low, high] = readings(2, 0) as [StoredReading, StoredReading];
+      expect(await listRecordings(store)).toEqual({
+        recordings: [
+          {
+            id: bad.id,
+            startedAtMs: Number.isNaN(timeOrigin) ? undefined : timeOrigin,
+            timeOrigin,
+            firstTimestamp: 0,
+            durationMs: 200,
+            count: 3,
+            minStrength: strengthOf(low),
+            maxStrength: strengthOf(high),
+            state,
+            damaged: true,
+          },
+          expect.objectContaining({ id: good.id, count: 2 }),
+        ],
+      });
+    },
+  );
+
+  it('lists one whose summary and readings cannot be read as holding none', async () => {
     const bad = await recorded(1_700_000_000_000, readings(2, 0));
-    await store.finish(bad.id, damage(bad.summary));
-    expect(await listRecordings(store)).toEqual({
-      recordings: [expect.objectContaining({ id: good.id })],
-      unreadable: 1,
+    await store.finish(bad.id, { count: 'two' });
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('fluxwatch');
+      request.onsuccess = () => resolve(request.result);
     });
+    await new Promise((resolve) => {
+      const tx = db.transaction('batches', 'readwrite');
+      tx.objectStore('batches').put(new ArrayBuffer(7), [bad.id, 0]);
+      tx.oncomplete = resolve;
+    });
+    db.close();
+    expect((await listRecordings(store)).recordings).toEqual([
+      expect.objectContaining({ id: bad.id, count: 0, startedAtMs: undefined, damaged: true }),
+    ]);
   });
 });
 

@@ -1,16 +1,57 @@
 import type { RecordingStore, StoredSummary } from '../../platform/recording-store';
 import {
   finished,
+  newSummary,
   recordOf,
+  showableTime,
+  states,
   summaryOf,
+  withBatch,
+  type RecordingState,
   type RecordingSummary,
   type SummaryRecord,
 } from './summary';
 
-/** The recordings as listed: newest first, and how many could not be read. */
+/** The recordings as listed, newest first. */
 export interface RecordingList {
   readonly recordings: readonly RecordingSummary[];
-  readonly unreadable: number;
+}
+
+const readingsPerRead = 1000;
+const finite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The summary of a recording whose stored one cannot be read, rebuilt from the readings that
+ * can: what its readings give, with its tab's time origin and its state where those can still
+ * be read. Without a time origin its start is unknown, and its rows have no Unix time.
+ */
+async function rebuilt(store: RecordingStore, stored: StoredSummary): Promise<RecordingSummary> {
+  const damaged = (typeof stored.value === 'object' ? (stored.value ?? {}) : {}) as {
+    timeOrigin?: unknown;
+    state?: unknown;
+  };
+  const { timeOrigin } = damaged;
+  let record = newSummary(finite(timeOrigin) && showableTime(timeOrigin) ? timeOrigin : Number.NaN);
+  try {
+    for await (const page of store.pages(stored.id, readingsPerRead)) {
+      record = withBatch(record, page);
+    }
+  } catch {
+    // What was read stands: the rest cannot be read either.
+  }
+  const state = states.includes(damaged.state)
+    ? (damaged.state as RecordingState)
+    : stored.openMark
+      ? 'recording'
+      : 'finished';
+  const summary = summaryOf(stored.id, { ...record, state });
+  const start = summary.startedAtMs;
+  return {
+    ...summary,
+    startedAtMs: start !== undefined && showableTime(start) ? start : undefined,
+    damaged: true,
+  };
 }
 
 /**
@@ -25,15 +66,19 @@ function standing({ value, openMark }: StoredSummary): SummaryRecord | undefined
   return record;
 }
 
-/** The recordings on the device, newest first; those that cannot be read are counted. */
+/**
+ * The recordings on the device, newest first, read from their summaries alone; where one cannot
+ * be read, from its readings.
+ */
 export async function listRecordings(store: RecordingStore): Promise<RecordingList> {
-  const stored = await store.summaries();
   const recordings: RecordingSummary[] = [];
-  for (const summary of stored) {
+  for (const summary of await store.summaries()) {
     const record = standing(summary);
-    if (record !== undefined) recordings.push(summaryOf(summary.id, record));
+    recordings.push(
+      record === undefined ? await rebuilt(store, summary) : summaryOf(summary.id, record),
+    );
   }
-  return { recordings: recordings.reverse(), unreadable: stored.length - recordings.length };
+  return { recordings: recordings.reverse() };
 }
 
 /**

@@ -21,6 +21,8 @@ export interface RecordingSummary {
   readonly state: RecordingState;
   /** Why it stopped, when not by the user: the storage was full. */
   readonly stoppedBy?: 'full';
+  /** Its stored summary could not be read: this one is rebuilt from the readings that can. */
+  readonly damaged?: true;
 }
 
 /** A summary as stored: the counts, bounds and extremes that each batch brings up to date. */
@@ -83,7 +85,7 @@ export function finished(record: SummaryRecord, stoppedBy?: 'full'): SummaryReco
   return stoppedBy === undefined ? ended : { ...ended, stoppedBy };
 }
 
-const states: readonly unknown[] = ['recording', 'finished', 'interrupted'];
+export const states: readonly unknown[] = ['recording', 'finished', 'interrupted'];
 
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -91,7 +93,8 @@ const optionalFinite = (value: unknown) => value === undefined || finite(value);
 const count = (value: unknown) => Number.isInteger(value) && (value as number) >= 0;
 // The furthest a Date reaches either side of 1970: a time beyond it cannot be shown.
 const maxDateMs = 8.64e15;
-const showableTime = (ms: number) => Math.abs(ms) <= maxDateMs;
+/** Whether a time in Unix ms can be shown as a date. */
+export const showableTime = (ms: number) => Math.abs(ms) <= maxDateMs;
 
 /**
  * A stored value as a summary, or undefined where it lacks a field or holds one that no
