@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** JSX for Preact, shared with the test fixtures' build. */
@@ -150,6 +150,63 @@ function smallChunkLoader(): Plugin {
   };
 }
 
+/** One line of each edition's syntax, for asking the transformer what a target needs. */
+const syntaxOfEdition: Record<number, string> = {
+  2015: 'let a = 1; const f = (x = 1, ...r) => `${x}${r}`; class K extends Object {} function* g() { yield a; } for (const v of [f, g]) a = v;',
+  2016: 'a **= 2;',
+  2017: 'async function h() { await a; }',
+  2018: 'const { ...rest } = { a }; async function* i() { for await (const v of [h, i]) yield v; }',
+  2019: 'try { a(); } catch { a = 0; }',
+  2020: 'a = a?.b ?? rest;',
+  2021: 'a ||= 1; a &&= 2; a ??= 3;',
+  2022: 'class C { static #p = 1; #q = 2; static { a = C.#p; } has(o) { return #p in o; } q() { return this.#q; } }',
+};
+
+/**
+ * The oldest Chrome major that runs code built for `target` (`build.target`: an ES edition such
+ * as 'es2022', or a list naming `chromeN`), as the build's own transformer sees it: the first
+ * for which it lowers nothing of that edition's syntax. Android System WebView is Chrome.
+ */
+export async function oldestChromeFor(target: unknown): Promise<number> {
+  const targets = (Array.isArray(target) ? target : [target]).map(String);
+  const chrome = targets.map((t) => /^chrome(\d+)/.exec(t)?.[1]).find((n) => n !== undefined);
+  if (chrome !== undefined) return Number(chrome);
+  const edition = targets.map((t) => /^es(\d{4})$/.exec(t)?.[1]).find((n) => n !== undefined);
+  const upTo = edition === undefined ? Number.POSITIVE_INFINITY : Number(edition);
+  const probe = Object.entries(syntaxOfEdition)
+    .filter(([year]) => Number(year) <= upTo)
+    .map(([, code]) => code)
+    .join('\n');
+  const built = async (t: string | string[]) =>
+    (await transformWithOxc(probe, 'probe.js', { target: t, lang: 'js' })).code;
+  const asTargeted = await built(targets);
+  let [oldest, newest] = [40, 400];
+  while (oldest < newest) {
+    const major = (oldest + newest) >> 1;
+    if ((await built(`chrome${major}`)) === asTargeted) newest = major;
+    else oldest = major + 1;
+  }
+  return oldest;
+}
+
+/**
+ * Writes the oldest WebView major that runs this build into it, as `oldest-webview`, for the
+ * Android shell to check before it shows the page (android/BRIDGE.md): derived from the build's
+ * own target, so that the two never part.
+ */
+function oldestWebView(): Plugin {
+  let target: unknown;
+  return {
+    name: 'fluxwatch:oldest-webview',
+    apply: 'build',
+    configResolved: (config) => void (target = config.build.target),
+    async generateBundle() {
+      const major = await oldestChromeFor(target);
+      this.emitFile({ type: 'asset', fileName: 'oldest-webview', source: `${major}\n` });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   oxc,
@@ -162,6 +219,7 @@ export default defineConfig({
     smallChunkLoader(),
     inlineIcons(),
     securityPolicy(),
+    oldestWebView(),
     onlyTheAppsFiles(),
     VitePWA({
       // The app registers its worker itself (platform/updates.ts), and only where it wants one.

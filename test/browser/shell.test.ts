@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, onTestFinished } from 'vitest';
-import { readoutText, test, type AppPage } from './browser';
+import { openApp, readoutText, test, type AppPage } from './browser';
 import {
   emulateShell,
   fileDone,
@@ -74,6 +74,23 @@ async function recordAndExport(app: AppPage, from: number, count: number, perCal
   const fed = await record(app, from, count, perCall);
   return { fed, ...(await fileOf(app, 'Download CSV')) };
 }
+
+/** The readings stored so far of the latest recording, as its summary counts them. */
+const stored = (app: AppPage) =>
+  app.page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('fluxwatch');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const summaries = await new Promise<{ count: number }[]>((resolve, reject) => {
+      const request = db.transaction('recordings').objectStore('recordings').getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return summaries.at(-1)?.count ?? 0;
+  });
 
 /** The rows the CSV should have for `fed`: time since the first, x, y, z, strength. */
 function expectedRows(fed: { xyz: number[]; t: number }[]) {
@@ -229,6 +246,46 @@ describe('the page in the Android shell', () => {
     await fileDone(app.page, name, '');
     await until(app, async () => (await status()) === 'Sent to the share sheet');
     expect(app.errors).toEqual([]);
+  });
+
+  test('after its renderer dies, the new page shows the readings, and keeps the cut recording as interrupted', async ({
+    browser,
+  }) => {
+    const app = await openApp(browser, { clock: true, initScript: emulateShell });
+    onTestFinished(() => app.context.close());
+    await untilReading(app);
+    await readAt50Hz(app, 0, 1);
+    await app.page.getByRole('button', { name: 'Record', exact: true }).click();
+    await until(
+      app,
+      async () => (await app.page.getAttribute('[aria-label="Record"]', 'aria-pressed')) === 'true',
+    );
+    const fed = await readAt50Hz(app, 1, 100, 3, 3);
+    // Written every 750 ms of the page's clock, committed in real time.
+    await until(app, async () => (await stored(app)) >= 75);
+    const crashed = new Promise((resolve) => app.page.once('crash', resolve));
+    void app.cdp.send('Page.crash').catch(() => {});
+    await crashed;
+    await app.page.close();
+    // The shell builds a new WebView on the same profile and loads the page again; the
+    // readings it had started go on.
+    const page = await app.context.newPage();
+    await page.addInitScript(emulateShell);
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector('.page');
+    const again: AppPage = { ...app, page };
+    await untilReading(again);
+    await readAt50Hz(again, 200, 5);
+    expect((await readoutText(page))[0]).toMatch(/^\d+ µT$/);
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    await until(again, async () => (await page.$('.recording')) !== null);
+    expect(
+      await page.$$eval('.recording .mark', (marks) => marks.map((m) => m.textContent)),
+    ).toEqual(['interrupted']);
+    const { rows } = await fileOf(again, 'Download CSV');
+    const kept = rowsWithoutUnixTime(rows);
+    expect(kept.length).toBeGreaterThanOrEqual(75);
+    expect(kept).toEqual(expectedRows(fed).slice(0, kept.length));
   });
 
   test('closes the dialog on top at Back, and says when there is none', async ({ open }) => {

@@ -138,13 +138,11 @@ final class ActivityTest {
           Tests.equal(List.of("shared.csv"), second.exported(), "the exports kept");
           // The save goes on into Downloads; the old page is not told, nor is the new one.
           slow.countDown();
-          for (int tries = 0; tries < 4000; tries++) {
-            Object pending = first.activity.resolver.items.values().iterator().next();
-            if (((android.content.ContentResolver.Item) pending).values.get("is_pending")
-                .equals(0)) break;
-            Thread.sleep(5);
-          }
-          MainThread.settle();
+          Shell.savesEnd();
+          android.content.ContentResolver.Item saved =
+              first.activity.resolver.items.values().iterator().next();
+          Tests.equal(0, saved.values.get("is_pending"), "the save published");
+          Tests.equal("1,2\n", saved.data.toString(java.nio.charset.StandardCharsets.UTF_8), "saved");
           Tests.equal(List.of(), second.web().scripts, "what the new page is told");
         });
 

@@ -58,7 +58,7 @@ final class AssetsTest {
     t.test(
         "each file is served with its MIME type, and / is index.html",
         () -> {
-          Assets assets = new Assets(new AssetManager(assets().toFile()));
+          Assets assets = new Assets(new AssetManager(assets().toFile()), null);
           for (Served file : served) {
             WebResourceResponse response =
                 assets.shouldInterceptRequest(null, request(origin + file.url()));
@@ -75,7 +75,7 @@ final class AssetsTest {
     t.test(
         "a missing file, or a folder, is 404 with an empty body",
         () -> {
-          Assets assets = new Assets(new AssetManager(assets().toFile()));
+          Assets assets = new Assets(new AssetManager(assets().toFile()), null);
           for (String path : List.of("/missing.js", "/assets", "/assets/", "/index.html/", "")) {
             WebResourceResponse response =
                 assets.shouldInterceptRequest(null, request(origin + path));
@@ -91,7 +91,7 @@ final class AssetsTest {
           // The stand-in itself would follow "..": only the shell keeps the page inside www.
           manager.open("www/../secret.txt").close();
           manager.opened.clear();
-          Assets assets = new Assets(manager);
+          Assets assets = new Assets(manager, null);
           List<String> escapes =
               List.of(
                   "/../secret.txt",
@@ -122,7 +122,7 @@ final class AssetsTest {
         "any other origin gets 403 and no file",
         () -> {
           AssetManager manager = new AssetManager(assets().toFile());
-          Assets assets = new Assets(manager);
+          Assets assets = new Assets(manager, null);
           List<String> others =
               List.of(
                   "https://example.com/index.html",
@@ -145,7 +145,7 @@ final class AssetsTest {
     t.test(
         "navigation stays on the app's origin",
         () -> {
-          Assets assets = new Assets(new AssetManager(assets().toFile()));
+          Assets assets = new Assets(new AssetManager(assets().toFile()), null);
           Tests.check(
               !assets.shouldOverrideUrlLoading(null, request(origin + "/index.html")),
               "the app's own page is loaded");

@@ -333,7 +333,11 @@ final class FilesTest {
           for (int i = 0; i < 330; i++) bridge.appendFile(name, part(i));
           CountDownLatch slow = new CountDownLatch(1);
           shell.activity.resolver.slowDisk = slow;
+          // Were the copy on this thread, finishFile would wait for the disk, and fail.
           Tests.equal("", bridge.finishFile(name, false), "finishFile");
+          // The save's thread makes the item, then waits on its first write.
+          ContentResolver resolver = shell.activity.resolver;
+          for (int tries = 0; tries < 4000 && resolver.items.isEmpty(); tries++) Thread.sleep(5);
           MainThread.settle();
           Tests.equal(List.of(), told(shell), "told while the copy is held");
           Tests.equal(1, onlyItem(shell.activity.resolver).values.get("is_pending"), "pending");

@@ -8,6 +8,7 @@ public final class RunShellTests {
     ReadingsTest.run(tests);
     FilesTest.run(tests);
     ActivityTest.run(tests);
+    WebViewTest.run(tests);
     JavascriptInterfaceTest.run(tests, Path.of(args[0]));
     ManifestTest.run(tests, Path.of(args[1]));
     System.out.println(tests.passed + " passed, " + tests.failed + " failed");

@@ -30,8 +30,13 @@ final class Shell {
   }
 
   Shell(boolean withMagnetometer, boolean withRaw, Path cache) throws Exception {
+    this(withMagnetometer, withRaw, cache, Files.createTempDirectory("assets"));
+  }
+
+  /** With the APK's assets in `assets` (www/ the web build). */
+  Shell(boolean withMagnetometer, boolean withRaw, Path cache, Path assets) throws Exception {
     this.cache = cache;
-    assets = Files.createTempDirectory("assets");
+    this.assets = assets;
     sensors = new SensorManager();
     magnetometer = new Sensor(Sensor.TYPE_MAGNETIC_FIELD);
     rawMagnetometer = new Sensor(Sensor.TYPE_MAGNETIC_FIELD_UNCALIBRATED);
@@ -86,6 +91,14 @@ final class Shell {
     hide();
     MainThread.run(activity::performDestroy);
     return new Shell(this);
+  }
+
+  /** Waits for the saves under way to end, and for what they posted to the main thread. */
+  static void savesEnd() throws Exception {
+    for (Thread thread : Thread.getAllStackTraces().keySet()) {
+      if (thread.getName().equals("fluxwatch-save")) thread.join(20_000);
+    }
+    MainThread.settle();
   }
 
   ViewGroup root() {

@@ -1,6 +1,7 @@
 # The page's client: serves the web app bundled in the APK's assets/www at
 # https://appassets.androidplatform.net/ and answers any other address with an error, so that
-# nothing the page asks for ever reaches the network.
+# nothing the page asks for ever reaches the network. It also tells the activity when the
+# page's renderer is gone.
 .class public Lapp/fluxwatch/Assets;
 .super Landroid/webkit/WebViewClient;
 
@@ -8,6 +9,7 @@
 .field private static final TYPES:Ljava/util/HashMap;
 
 .field private final assets:Landroid/content/res/AssetManager;
+.field private final activity:Lapp/fluxwatch/MainActivity;
 
 
 # static { TYPES = new HashMap<>(); TYPES.put("html", "text/html"); ... }
@@ -52,12 +54,25 @@
 .end method
 
 
-# Assets(AssetManager assets) { this.assets = assets; }
-.method public constructor <init>(Landroid/content/res/AssetManager;)V
+# Assets(AssetManager assets, MainActivity activity) { this.assets = assets; this.activity = activity; }
+.method public constructor <init>(Landroid/content/res/AssetManager;Lapp/fluxwatch/MainActivity;)V
     .locals 0
     invoke-direct {p0}, Landroid/webkit/WebViewClient;-><init>()V
     iput-object p1, p0, Lapp/fluxwatch/Assets;->assets:Landroid/content/res/AssetManager;
+    iput-object p2, p0, Lapp/fluxwatch/Assets;->activity:Lapp/fluxwatch/MainActivity;
     return-void
+.end method
+
+
+# public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) { return activity.rendererGone(view); }
+# Answered true, the app lives on without that WebView: the activity replaces it. Whether the
+# renderer crashed or was ended to free memory, the page is gone all the same.
+.method public onRenderProcessGone(Landroid/webkit/WebView;Landroid/webkit/RenderProcessGoneDetail;)Z
+    .locals 1
+    iget-object v0, p0, Lapp/fluxwatch/Assets;->activity:Lapp/fluxwatch/MainActivity;
+    invoke-virtual {v0, p1}, Lapp/fluxwatch/MainActivity;->rendererGone(Landroid/webkit/WebView;)Z
+    move-result v0
+    return v0
 .end method
 
 

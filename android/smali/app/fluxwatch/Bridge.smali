@@ -298,18 +298,25 @@
 .end method
 
 
-# void pageGone() {   // on the UI thread: the page is gone, for good or for a new one
-#     readings.readRaw(false); activity.getWindow().clearFlags(FLAG_KEEP_SCREEN_ON);
+# void pageGone(boolean forGood) {   // on the UI thread: the page is gone, for a new one or for good
+#     if (forGood) readings.read(-1); else readings.readRaw(false);
+#     activity.getWindow().clearFlags(FLAG_KEEP_SCREEN_ON);
 #     for (Map.Entry<String, Object> open : files.entrySet()) if (open.getValue() instanceof Export) {
 #         ((Export) open.getValue()).abandon(); Files.partial(activity, open.getKey()).delete(); files.remove(open.getKey(), open.getValue()); }
 # }
 # What the page had asked for ends with it, but the readings, which a new page asks for again at
 # once. A file it was writing is left half-written: gone.
-.method pageGone()V
+.method pageGone(Z)V
     .locals 5
     iget-object v0, p0, Lapp/fluxwatch/Bridge;->readings:Lapp/fluxwatch/Readings;
+    if-eqz p1, :raw
+    const/4 v1, -0x1
+    invoke-virtual {v0, v1}, Lapp/fluxwatch/Readings;->read(I)V
+    goto :screen
+    :raw
     const/4 v1, 0x0
     invoke-virtual {v0, v1}, Lapp/fluxwatch/Readings;->readRaw(Z)V
+    :screen
     iget-object v0, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
     invoke-virtual {v0}, Landroid/app/Activity;->getWindow()Landroid/view/Window;
     move-result-object v0

@@ -24,6 +24,8 @@ public class Activity extends Context {
   public final List<String[]> permissionRequests = new ArrayList<>();
   /** When set, startActivity throws it, as Android does when nothing can take the intent. */
   public RuntimeException startFailure;
+  /** The schemes of the addresses no app on the phone opens, as "market" without a store. */
+  public final java.util.Set<String> unopened = new java.util.HashSet<>();
 
   protected void onCreate(Bundle state) {
     calledSuper = true;
@@ -121,6 +123,9 @@ public class Activity extends Context {
   public void startActivity(Intent intent) {
     MainThread.check("startActivity");
     if (startFailure != null) throw startFailure;
+    if (intent.getData() != null && unopened.contains(intent.getData().getScheme())) {
+      throw new android.content.ActivityNotFoundException("No Activity found to handle " + intent);
+    }
     started.add(intent);
   }
 

@@ -13,10 +13,15 @@ public class View {
     WindowInsets onApplyWindowInsets(View view, WindowInsets insets);
   }
 
+  public interface OnClickListener {
+    void onClick(View view);
+  }
+
   private final Context context;
   private final int[] padding = new int[4];
   private int systemUiVisibility;
   private OnApplyWindowInsetsListener insetsListener;
+  private OnClickListener clickListener;
 
   public View(Context context) {
     MainThread.check("new View");
@@ -63,6 +68,19 @@ public class View {
   public void setOnApplyWindowInsetsListener(OnApplyWindowInsetsListener listener) {
     MainThread.check("setOnApplyWindowInsetsListener");
     insetsListener = listener;
+  }
+
+  public void setOnClickListener(OnClickListener listener) {
+    MainThread.check("setOnClickListener");
+    clickListener = listener;
+  }
+
+  /** A tap: true when a listener took it. */
+  public boolean performClick() {
+    MainThread.check("performClick");
+    if (clickListener == null) return false;
+    clickListener.onClick(this);
+    return true;
   }
 
   /** What the window does when the bars' insets change: the listener's answer, if any. */

@@ -1,7 +1,9 @@
 package android.webkit;
 
 import android.content.Context;
+import android.content.pm.PackageInfo;
 import android.widget.AbsoluteLayout;
+import fluxwatch.stubs.Device;
 import fluxwatch.stubs.MainThread;
 import java.util.ArrayList;
 import java.util.LinkedHashMap;
@@ -27,6 +29,11 @@ public class WebView extends AbsoluteLayout {
 
   public WebView(Context context) {
     super(context);
+    if (Device.webViewFailure != null) throw Device.webViewFailure;
+  }
+
+  public static PackageInfo getCurrentWebViewPackage() {
+    return Device.webView;
   }
 
   public WebSettings getSettings() {

@@ -8,4 +8,9 @@ public class WebViewClient {
   public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
     return false;
   }
+
+  /** As on Android: false lets the app's process be killed with its renderer. */
+  public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+    return false;
+  }
 }
