@@ -28,7 +28,7 @@ export function Layout(props: {
       <div class="page">
         <header class="header">
           <h1 class="title">
-            <span ref={title} class="plate">
+            <span ref={title} class="halo">
               {props.title}
             </span>
           </h1>

@@ -62,6 +62,8 @@ export interface AppOptions {
   context?: BrowserContext;
   /** Added to the app's address, as a hash or a query. */
   path?: string;
+  /** The browser's default font size in px, as the user's text size sets it: 16 unless told. */
+  fontSize?: number;
 }
 
 /** One page of the app with a virtual magnetometer, recording its console and errors. */
@@ -114,6 +116,11 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     safeArea: options.safeArea,
     initScript: options.initScript,
     clock: options.clock,
+    beforeLoad: async ({ cdp }) => {
+      if (options.fontSize !== undefined) {
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: options.fontSize } });
+      }
+    },
   });
   return {
     ...opened,

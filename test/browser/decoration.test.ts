@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect } from 'vitest';
 import {
   afterAFrame,
@@ -212,82 +213,226 @@ function placeCircle(page: Page, x: number, y: number, radius: number) {
   );
 }
 
-/** The box of the first line of a text: the glyphs' own, without an element's padding. */
-function firstLine(page: Page, selector: string): Promise<Box> {
+/** The box of a text's glyphs, all its lines, without an element's padding. */
+function textBox(page: Page, selector: string): Promise<Box> {
   return page.$eval(selector, (element) => {
+    const rects: DOMRect[] = [];
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       if (node.textContent?.trim() === '' || node.parentElement?.closest('.spoken')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const { left, top, right, bottom, width, height } = range.getClientRects()[0] as DOMRect;
-      return { left, top, right, bottom, width, height };
+      rects.push(...range.getClientRects());
     }
-    throw new Error(`no text in ${element.className}`);
+    if (rects.length === 0) throw new Error(`no text in ${element.className}`);
+    const left = Math.min(...rects.map((r) => r.left));
+    const top = Math.min(...rects.map((r) => r.top));
+    const right = Math.max(...rects.map((r) => r.right));
+    const bottom = Math.max(...rects.map((r) => r.bottom));
+    return { left, top, right, bottom, width: right - left, height: bottom - top };
   });
 }
 
-describe('the plates under the texts', () => {
-  let app: AppPage;
-  /** Runs the page's clock on until `selector`'s text matches. */
-  async function runUntil(selector: string, text: RegExp) {
-    for (let tries = 0; tries < 200; tries++) {
-      await app.page.clock.runFor(20);
-      // A part loaded on first use may not be there yet.
-      const shown = await app.page.$eval(selector, (e) => e.textContent ?? '').catch(() => '');
-      if (text.test(shown)) return;
-    }
-    throw new Error(`${selector} never showed ${text}`);
-  }
+/** The region's device pixels: one grey level each, the red channel, as all here are grey. */
+async function levels(page: Page, region: Box): Promise<{ width: number; data: number[] }> {
+  const clip = { x: region.left, y: region.top, width: region.width, height: region.height };
+  const png = PNG.sync.read(await page.screenshot({ clip }));
+  const data: number[] = [];
+  for (let i = 0; i < png.data.length; i += 4) data.push(png.data[i] as number);
+  return { width: png.width, data };
+}
 
-  test.beforeAll(async ({ browser }) => {
-    // Wide enough for room beside every text, where the circle is seen before it fades out.
-    app = await openApp(browser, {
-      clock: true,
-      grant: ['geolocation'],
-      deviceScaleFactor: 2,
-      viewport: { width: 600, height: 960 },
-    });
-    await app.context.setGeolocation({ latitude: 52.52, longitude: 13.405 });
-    await app.feed(0, 30, 40.5);
-    await runUntil('.strength .seen', /^50 µT$/);
-    for (const name of ['Alert', "Compare with the Earth's field"]) {
-      await app.page.getByRole('button', { name, exact: true }).click();
-      await app.page.clock.runFor(50);
+/** Puts `count` circles of the backdrop's own, one over another, hiding the backdrop's moving ones. */
+function placeCircles(page: Page, circles: { x: number; y: number; radius: number }[]) {
+  return page.evaluate((circles) => {
+    document.querySelectorAll<HTMLElement>('.disc').forEach((d) => (d.style.display = 'none'));
+    document.querySelectorAll('.placed').forEach((d) => d.remove());
+    for (const { x, y, radius } of circles) {
+      const disc = document.createElement('div');
+      disc.className = 'disc placed';
+      Object.assign(disc.style, {
+        width: `${2 * radius}px`,
+        height: `${2 * radius}px`,
+        transform: `translate(${x - radius}px, ${y - radius}px)`,
+      });
+      document.querySelector('.disc-layer')?.append(disc);
     }
-    await runUntil('.earth [role="status"]', /^Earth's field here/);
-    await runUntil('.alert-controls', /Threshold/);
-  });
+  }, circles);
+}
 
-  // Each text, with how far to its left the look is followed: past whatever lies under it.
-  test.for([
-    ['the title', 'h1', 30],
-    ['the range', '.range', 40],
-    ['the threshold', '.threshold span', 80],
-    ["the Earth's line", '.earth [role="status"]', 60],
-    ['Hide', '.earth button', 40],
-  ] as const)(
-    'fade a circle out as it nears %s, never cut it with an edge',
-    async ([, selector, reach]) => {
-      const text = await firstLine(app.page, selector);
-      const y = (text.top + text.bottom) / 2;
-      await placeCircle(app.page, text.left, y, 160);
-      // Without its glyphs, so that the row runs on into the text, where a plate would be.
-      const hide = (color: string) =>
-        app.page.$eval(selector, (e, color) => ((e as HTMLElement).style.color = color), color);
-      await hide('transparent');
-      const pixels = await screenshot(app.page);
-      await hide('');
-      const row: number[] = [];
-      const from = Math.round((text.left - reach) * pixels.scale);
-      const to = Math.round((text.left + text.width / 2) * pixels.scale);
-      const at = Math.round(y * pixels.scale);
-      for (let x = from; x <= to; x++) row.push(grey(pixels.atDevice(x, at)));
-      // The circle is there where the look starts: one circle over the page is about 232.
-      expect(row[0]).toBeLessThanOrEqual(234);
-      const steps = row.slice(1).map((level, i) => Math.abs(level - (row[i] as number)));
-      // A plate's hard edge is a step of 12 or 13 over one or two device pixels.
-      expect(Math.max(...steps), row.join(' ')).toBeLessThanOrEqual(3);
+const setVisibility = (page: Page, selector: string, visibility: string) =>
+  page.$eval(
+    selector,
+    (e, visibility) => ((e as HTMLElement).style.visibility = visibility),
+    visibility,
+  );
+
+/** The relative luminance of a grey level. */
+function luminance(level: number): number {
+  const s = level / 255;
+  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+/** A halo reaches this far past a glyph's ink, in CSS px: what lies further is a shape's. */
+const haloReachPx = 5;
+
+describe('the texts over the moving circles', () => {
+  // Each scene, and its texts with whether they are large (3:1 is enough) and their colour.
+  const scenes = [
+    [
+      'on its side, with the alert on and the Earth’s line',
+      { width: 915, height: 412 },
+      true,
+      [
+        ['the title', 'h1 span', true],
+        ['the range', '.range span', false],
+        ['the threshold', '.threshold span', false],
+        ['the vibration switch', '.vibrate', false],
+        ["the Earth's line", '.earth [role="status"]', false],
+        ['Hide', '.earth button', false],
+      ],
+    ],
+    [
+      'upright, beside the offer to compare',
+      { width: 412, height: 915 },
+      false,
+      [
+        ['the title', 'h1 span', true],
+        ['the range', '.range span', false],
+        ["Compare with the Earth's field", '.earth button', false],
+      ],
+    ],
+  ] as const;
+
+  test.for(scenes)(
+    '%s: a circle shows around and between the letters of each text, which keeps AA over ten',
+    async ([, viewport, comparing, texts], { open }) => {
+      const app = await open({
+        clock: true,
+        grant: ['geolocation'],
+        deviceScaleFactor: 2,
+        viewport,
+      });
+      await app.context.setGeolocation({ latitude: 52.52, longitude: 13.405 });
+      await app.feed(0, 30, 40.5);
+      const until = async (selector: string, text: RegExp) =>
+        expect
+          .poll(() =>
+            afterAFrame(app, () =>
+              app.page.$eval(selector, (e) => e.textContent ?? '').catch(() => ''),
+            ),
+          )
+          .toMatch(text);
+      await until('.strength .seen', /^50 µT$/);
+      if (comparing) {
+        for (const name of ['Alert', "Compare with the Earth's field"]) {
+          await app.page.getByRole('button', { name, exact: true }).click();
+          await app.page.clock.runFor(50);
+        }
+        await until('.earth [role="status"]', /^Earth's field here/);
+        await until('.alert-controls', /Threshold/);
+      }
+      await app.page.mouse.move(0, 0);
+      // Controls and cards have their own look, drawn over the circles as they are.
+      const own = await boxes(app.page, '.card, input, .icon-button');
+      const report: string[] = [];
+      for (const [name, selector, large] of texts) {
+        const text = await textBox(app.page, selector);
+        const region = around([text], 3 * haloReachPx);
+        const scale = 2;
+        const ink = await (async () => {
+          await setVisibility(app.page, '.backdrop', 'hidden');
+          const shot = await levels(app.page, region);
+          await setVisibility(app.page, '.backdrop', '');
+          return shot;
+        })();
+        const width = ink.width;
+        const height = ink.data.length / width;
+        const isInk = ink.data.map((level) => level < page - 8);
+        // Device pixels within the halo's reach of the ink.
+        const reach = haloReachPx * scale;
+        const near = isInk.map((_, i) => {
+          const [x, y] = [i % width, Math.floor(i / width)];
+          for (let dy = -reach; dy <= reach; dy++) {
+            for (let dx = -reach; dx <= reach; dx++) {
+              const [u, v] = [x + dx, y + dy];
+              if (u >= 0 && v >= 0 && u < width && v < height && isInk[v * width + u]) return true;
+            }
+          }
+          return false;
+        });
+        // Judged only where all ink within the halo's reach is in the shot.
+        const inner = (i: number) => {
+          const [x, y] = [i % width, Math.floor(i / width)];
+          return x >= reach && y >= reach && x < width - reach && y < height - reach;
+        };
+        const owned = (i: number) => {
+          const [x, y] = [
+            region.left + (i % width) / scale,
+            region.top + Math.floor(i / width) / scale,
+          ];
+          return own.some(
+            (b) => x >= b.left - 1 && x <= b.right + 1 && y >= b.top - 1 && y <= b.bottom + 1,
+          );
+        };
+        const middle = (text.top + text.bottom) / 2;
+        // A small circle crossing the text at its start, its middle and its end, and a large one
+        // under all of it.
+        for (const circle of [
+          { x: text.left, y: middle, radius: 30 },
+          { x: (text.left + text.right) / 2, y: text.top, radius: 30 },
+          { x: text.right, y: text.bottom, radius: 30 },
+          { x: (text.left + text.right) / 2, y: middle, radius: 400 },
+        ]) {
+          await placeCircles(app.page, [circle]);
+          const seen = await levels(app.page, region);
+          await setVisibility(app.page, '.page', 'hidden');
+          const bare = await levels(app.page, region);
+          await setVisibility(app.page, '.page', '');
+          const shaped = seen.data.filter(
+            (level, i) =>
+              Math.abs(level - (bare.data[i] as number)) > 2 && inner(i) && !near[i] && !owned(i),
+          ).length;
+          expect(
+            shaped,
+            `${name}: pixels changed past its halo, circle ${JSON.stringify(circle)}`,
+          ).toBe(0);
+          // The circle is there, so that the test sees what it claims.
+          expect(Math.min(...bare.data)).toBeLessThan(page - 8);
+        }
+        // The darkest stack: all ten circles under the text. The edge of every glyph must hold
+        // its contrast, measured on the device pixels that touch the ink (the first percentile,
+        // as a rounded corner's few antialiased pixels are not the text's background).
+        const centre = { x: (text.left + text.right) / 2, y: middle, radius: 400 };
+        await placeCircles(
+          app.page,
+          Array.from({ length: 10 }, () => centre),
+        );
+        const dark = await levels(app.page, region);
+        const edge: number[] = [];
+        isInk.forEach((inked, i) => {
+          if (inked || ink.data[i] !== page || owned(i)) return;
+          const x = i % width;
+          const touches = [i - width, i + width, x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1];
+          if (touches.some((j) => j >= 0 && isInk[j])) edge.push(dark.data[i] as number);
+        });
+        edge.sort((a, b) => a - b);
+        const color = await app.page.$eval(selector, (e) => getComputedStyle(e).color);
+        const [r = 0, g = 0, b = 0, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+        const over = (c: number) => c * a + page * (1 - a);
+        const textLuminance =
+          0.2126 * luminance(over(r)) + 0.7152 * luminance(over(g)) + 0.0722 * luminance(over(b));
+        const ratio = (level: number) =>
+          (Math.max(luminance(level), textLuminance) + 0.05) /
+          (Math.min(luminance(level), textLuminance) + 0.05);
+        const percentile = edge[Math.floor(edge.length / 100)] as number;
+        report.push(
+          `  ${ratio(percentile).toFixed(2)}:1 at the 1st percentile (${percentile}), ${ratio(edge[0] as number).toFixed(2)}:1 at the darkest (${edge[0]}), ten circles ${dark.data[0]}  ${name}`,
+        );
+        expect(edge.length, name).toBeGreaterThan(20);
+        expect(ratio(percentile), name).toBeGreaterThanOrEqual(large ? 3 : 4.5);
+      }
+      console.log(`glyph edges over ten circles:\n${report.join('\n')}`);
     },
   );
 });

@@ -40,6 +40,9 @@ const zoomed = (width: number, height: number, zoom: number) => ({
   deviceScaleFactor: zoom,
 });
 
+/** A window of this size whose default font size is 32 px, twice the browser's own. */
+const large = (width: number, height: number) => ({ ...zoomed(width, height, 1), fontSize: 32 });
+
 // The widest readings shown: a sensor's reach is ±10,000 µT on each axis.
 const huge = [9999.99, 9999.99, 9999.99] as const;
 const hugeNegative = [-9999.99, -9999.99, -9999.99] as const;
@@ -53,6 +56,21 @@ describe('every read-out value whole at any size', () => {
     ['a 1024-px tablet at 400 %', hugeNegative, zoomed(1024, 1366, 4), ['17320 µT', '-9999']],
     ['a 1280-px desktop at 400 %', [-400, 30.5, -0.4], zoomed(1280, 800, 4), ['401 µT', '-400']],
     ['a 200 × 200 window', hugeNegative, zoomed(200, 200, 1), ['17320 µT', '-9999']],
+    // The user's text size at twice the default, as a phone's largest text setting gives.
+    ['a 412-px phone, text at 32 px', hugeNegative, large(412, 915), ['17320 µT', '-9999']],
+    ['a 320-px phone, text at 32 px', huge, large(320, 568), ['17320 µT', '9999']],
+    [
+      'a 915 × 412 phone on its side, text at 32 px',
+      hugeNegative,
+      large(915, 412),
+      ['17320 µT', '-9999'],
+    ],
+    [
+      'a 412-px phone at 200 %, text at 32 px',
+      [-400, -400, -400],
+      { ...zoomed(412, 915, 2), fontSize: 32 },
+      ['692 µT', '-400'],
+    ],
   ] as const)('on %s, reading %j', async ([, [x, y, z], size, [strength, first]], { open }) => {
     const app = await open(size);
     await app.feed(x, y, z);
@@ -80,6 +98,23 @@ describe('every read-out value whole at any size', () => {
       texts.map((t) => getComputedStyle(t).fontSize),
     );
     expect(sizes).toEqual(['55px', '25px', '25px', '25px']);
+  });
+
+  test("takes the user's text size: twice the default font, twice every text where there is room", async ({
+    open,
+  }) => {
+    const sizesAt = async (fontSize: number) => {
+      const app = await open({ viewport: { width: 1280, height: 900 }, fontSize });
+      await app.feed(30.7, -12.9, -40.2);
+      await waitForReadout(app.page, ['52 µT', '30', '-12', '-40']);
+      return app.page.$$eval('.title, .strength, .axes dd, .range, .notice, .earth', (texts) =>
+        texts.map((t) => parseFloat(getComputedStyle(t).fontSize)),
+      );
+    };
+    const [normal, large] = [await sizesAt(16), await sizesAt(32)];
+    // The title, the two cards, the range, the notice, the Earth's line and the recording line.
+    expect(normal).toEqual([20, 55, 25, 25, 25, 12, 15, 15, 15]);
+    expect(large).toEqual(normal.map((size) => 2 * size));
   });
 
   test('scrolls a window shorter than the read-out, with the backdrop fixed behind it', async ({

@@ -175,14 +175,20 @@ describe('what lies under the cards', () => {
   };
   test.for(
     sizes.flatMap(([width, height]) =>
-      (['the offer', 'the far comparison', 'stale values'] as const).map(
-        (state) => [width, height, state] as const,
+      (['the offer', 'the far comparison', 'stale values'] as const).flatMap((state) =>
+        // The browser's default font size, and the twice as large one of a user's text size.
+        [16, 32].map((fontSize) => [width, height, state, fontSize] as const),
       ),
     ),
   )(
-    'at %s × %s, with the alert on and %s, covers nothing, and all can be reached',
-    async ([width, height, state], { open }) => {
-      const app = await open({ clock: true, grant: ['geolocation'], viewport: { width, height } });
+    'at %s × %s, with the alert on and %s, text at %s px, covers nothing, and all can be reached',
+    async ([width, height, state, fontSize], { open }) => {
+      const app = await open({
+        clock: true,
+        grant: ['geolocation'],
+        viewport: { width, height },
+        fontSize,
+      });
       await app.context.setGeolocation({ latitude: -23.55, longitude: -46.633 });
       await feedShown(app, [0, 30, 40.5], '50 µT');
       await press(app, 'Alert');
@@ -212,6 +218,13 @@ describe('what lies under the cards', () => {
         height: document.documentElement.scrollHeight,
       }));
       expect(page.width).toBe(width);
+      // Every text whole: none runs out of its own box.
+      const cut = await app.page.$$eval(Object.values(parts).join(', '), (elements) =>
+        elements
+          .filter((element) => element.scrollWidth > element.clientWidth + 1)
+          .map((element) => element.className),
+      );
+      expect(cut).toEqual([]);
       for (const [name, box] of found) {
         expect(box.left, name).toBeGreaterThanOrEqual(0);
         expect(box.right, name).toBeLessThanOrEqual(width);

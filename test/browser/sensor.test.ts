@@ -181,6 +181,51 @@ describe('the steps to turn the magnetometer on', () => {
   });
 });
 
+describe('the commands in the steps, on a 320 × 568 phone', () => {
+  test.for([
+    ['Chrome on Android', androidChrome, 2],
+    ['a desktop browser', undefined, 1],
+  ] as const)(
+    'in %s, stay whole on one line each, scroll in their own box, and copy exactly',
+    async ([, userAgent, count], { open }) => {
+      const app = await open({ sensor: false, userAgent, viewport: { width: 320, height: 568 } });
+      await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(app.page.url()).origin,
+      });
+      await app.page.getByRole('button', { name: 'Show the steps' }).click();
+      const dialog = app.page.getByRole('dialog', { name: 'Turn on the magnetometer' });
+      await expect.poll(() => dialog.isVisible()).toBe(true);
+      const codes = await app.page.$$eval('.code-box code', (codes) =>
+        codes.map((code) => {
+          const range = document.createRange();
+          range.selectNodeContents(code);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          return {
+            text: code.textContent ?? '',
+            lines: tops.size,
+            scrolls: code.scrollWidth > code.clientWidth,
+            overflowX: getComputedStyle(code).overflowX,
+          };
+        }),
+      );
+      expect(codes).toHaveLength(count);
+      for (const code of codes) {
+        expect(code.lines, code.text).toBe(1);
+        expect(code.overflowX, code.text).toBe('auto');
+      }
+      // The long ones are wider than the sheet: their box scrolls, the sheet does not.
+      const feature = codes.find((code) => code.text.includes('GenericSensorExtraClasses'));
+      expect(feature?.scrolls).toBe(true);
+      expect(await dialog.evaluate((sheet) => sheet.scrollWidth <= sheet.clientWidth)).toBe(true);
+      expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+      const box = app.page.locator('.code-box').filter({ hasText: 'GenericSensorExtraClasses' });
+      await box.last().getByRole('button', { name: 'Copy' }).click();
+      await expect.poll(() => box.last().getByRole('status').innerText()).toBe('Copied.');
+      expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(feature?.text);
+    },
+  );
+});
+
 describe('a sensor lost while readings arrive', () => {
   const virtualSensor = (app: AppPage, enabled: boolean) =>
     app.cdp.send('Emulation.setSensorOverrideEnabled', { enabled, type: 'magnetometer' });

@@ -87,9 +87,12 @@ describe('the line that says why', () => {
         await app.page.setViewportSize({ width, height });
         await settle(app, options.clock === true);
         const where = `${width} × ${height}`;
-        // Where the read-out is below the window, it is scrolled into view: the line must be
-        // in view with it.
+        // From the top, as a page opened at this size: where the read-out is below the window,
+        // it is scrolled into view, and then the line with its controls, as far as they need;
+        // the read-out must still be in view with them.
+        await app.page.evaluate(() => window.scrollTo(0, 0));
         await app.page.$eval('.strength', (card) => card.scrollIntoView({ block: 'nearest' }));
+        await app.page.$eval('.notice', (notice) => notice.scrollIntoView({ block: 'nearest' }));
         await settle(app, options.clock === true);
         const [line] = await boxes(app.page, '.notice [role="status"]');
         const [steps] = await boxes(app.page, '.notice button');
@@ -131,7 +134,8 @@ const discs = 10;
 /**
  * Every text on the page with its colour and what lies behind it: the fills of its element and
  * its ancestors (with their pseudo-elements), composited until one is opaque; where none is, the
- * page colour under the darkest stack of discs.
+ * page colour under the darkest stack of discs, or, for a text in a halo of the page's colour,
+ * the halo, which follows its glyphs over any stack (decoration.test.ts measures its pixels).
  */
 function textsWithBackgrounds(page: Page, worstStack: { alpha: number; count: number }) {
   return page.evaluate(({ alpha, count }) => {
@@ -170,8 +174,10 @@ function textsWithBackgrounds(page: Page, worstStack: { alpha: number; count: nu
         if (opaque !== undefined) break;
       }
       const page = rgba(getComputedStyle(document.documentElement).backgroundColor).rgb;
+      const pageColor = getComputedStyle(document.documentElement).backgroundColor;
+      const halo = style.textShadow.includes(pageColor);
       let background = opaque ?? page;
-      if (opaque === undefined) {
+      if (opaque === undefined && !halo) {
         for (let i = 0; i < count; i++) background = over({ rgb: [0, 0, 0], a: alpha }, background);
       }
       for (const fill of fills.reverse()) if (fill.a < 1) background = over(fill, background);

@@ -23,7 +23,7 @@ export function ComparisonLine(props: { field: Field; platform: EarthPlatform })
   useIntoViewWhenShown(box, shown && earth.view.kind !== 'offer' ? sense : undefined);
   return (
     <div ref={box} class="earth">
-      <p role="status" class="plate">
+      <p role="status" class="halo">
         {shown && line !== '' && (
           <>
             <span aria-hidden="true">{line}</span>
@@ -34,7 +34,7 @@ export function ComparisonLine(props: { field: Field; platform: EarthPlatform })
       {shown && (
         <button
           type="button"
-          class="text-button plate"
+          class="text-button halo"
           onClick={earth.view.kind === 'offer' ? earth.compare : earth.hide}
         >
           {earth.view.kind === 'offer' ? offerText : 'Hide'}

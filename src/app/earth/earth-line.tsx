@@ -23,11 +23,11 @@ export function EarthLine(props: { field: Field; platform: EarthPlatform }) {
   if (loaded !== undefined) return <loaded.ComparisonLine field={field} platform={platform} />;
   return (
     <div class="earth">
-      <p role="status" class="plate" />
+      <p role="status" class="halo" />
       {live && (
         <button
           type="button"
-          class="text-button plate"
+          class="text-button halo"
           disabled={asked}
           onClick={() => setAsked(true)}
         >

@@ -5,7 +5,7 @@ import type { Finder } from './use-finder';
 /** The alert's threshold, and a switch for the vibration where there is one. */
 export function ThresholdControls({ finder }: { finder: Finder }) {
   return (
-    <div class="alert-controls plate">
+    <div class="alert-controls halo">
       <div class="threshold">
         {/* An output is labelable too: nested in the label it would take the name. */}
         <span>

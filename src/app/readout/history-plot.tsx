@@ -81,7 +81,7 @@ export function HistoryPlot(props: { history: FieldHistory; zero?: number; clock
       </div>
       <p class="range">
         {range !== undefined && (
-          <span class="plate">
+          <span class="halo">
             {zero === undefined ? rangeText(range) : rangeSinceZeroText(range, zero)}
           </span>
         )}

@@ -20,7 +20,7 @@ export function Notice(props: {
   const { line, spoken = line, steps } = noticeOf(state, browser, hasValues, calibrate);
   return (
     <div class="notice">
-      <p role="status" class="plate">
+      <p role="status" class="halo">
         {line !== '' && (
           <>
             <span aria-hidden="true">{line}</span>

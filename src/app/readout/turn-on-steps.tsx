@@ -18,7 +18,7 @@ export function TurnOnSteps({ steps, copyText }: { steps: StepsFor; copyText: Co
   );
   return (
     <>
-      <button type="button" class="text-button plate" onClick={() => setOpen(true)}>
+      <button type="button" class="text-button halo" onClick={() => setOpen(true)}>
         Show the steps
       </button>
       {loaded !== undefined && (

@@ -61,7 +61,7 @@ export function RecordingControls(props: {
 /** The line about recording, when there is something to say. */
 export function RecordingLine({ recording }: { recording: Recording }) {
   return (
-    <p class="notice recording-line plate" role="status">
+    <p class="notice recording-line halo" role="status">
       {recording.line !== '' && recording.line}
     </p>
   );
