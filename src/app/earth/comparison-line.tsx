@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { takeDroppedFocus } from '../../platform/focus';
 import { useIntoViewWhenShown } from '../../platform/into-view';
 import type { Field } from '../field';
 import { earthTextOf } from './comparison';
@@ -8,7 +9,8 @@ import { useEarth, type EarthPlatform } from './use-earth';
 /**
  * The comparison, from the tap that asked for it on: the line, and Hide, which goes back to the
  * offer. Screen readers hear it when it appears and again only when its sense changes, not at
- * each new measurement; so, on a short page, it is brought into view with its Hide.
+ * each new measurement; so, on a short page, it is brought into view with its Hide. It takes the
+ * place of the offer that was tapped, and so its focus, on its Hide.
  */
 export function ComparisonLine(props: { field: Field; platform: EarthPlatform }) {
   const earth = useEarth(props.field, props.platform);
@@ -20,6 +22,8 @@ export function ComparisonLine(props: { field: Field; platform: EarthPlatform })
   if (!shown) spoken.current = { sense: '', line: '' };
   else if (sense !== spoken.current.sense) spoken.current = { sense, line };
   const box = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => takeDroppedFocus(button.current), []);
   useIntoViewWhenShown(box, shown && earth.view.kind !== 'offer' ? sense : undefined);
   return (
     <div ref={box} class="earth">
@@ -33,6 +37,7 @@ export function ComparisonLine(props: { field: Field; platform: EarthPlatform })
       </p>
       {shown && (
         <button
+          ref={button}
           type="button"
           class="text-button halo"
           onClick={earth.view.kind === 'offer' ? earth.compare : earth.hide}

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ExportedFile, MakeFile } from './export';
 import type { RecordingsRole } from './keeper';
 import type { RecordingSummary } from './summary';
@@ -130,6 +130,16 @@ export function Entry(props: {
   // Never the recording being made, in this tab or, while one records, in another.
   const deletable = role === 'free' && !recordingNow;
   const unreadable = summary.damaged === true && summary.count === 0;
+  // The confirmation opens on the safe choice, so that a second Enter keeps the recording; Keep
+  // gives the focus back to the Delete that asked.
+  const keep = useRef<HTMLButtonElement>(null);
+  const ask = useRef<HTMLButtonElement>(null);
+  const asked = useRef(false);
+  useLayoutEffect(() => {
+    if (confirming) keep.current?.focus();
+    else if (asked.current) ask.current?.focus();
+    asked.current = confirming;
+  }, [confirming]);
   return (
     <li class="recording">
       <p class="recording-start">
@@ -147,7 +157,7 @@ export function Entry(props: {
           <button type="button" class="text-button danger" onClick={props.onDelete}>
             Delete
           </button>
-          <button type="button" class="text-button" onClick={() => setConfirming(false)}>
+          <button ref={keep} type="button" class="text-button" onClick={() => setConfirming(false)}>
             Keep
           </button>
         </p>
@@ -162,7 +172,7 @@ export function Entry(props: {
             />
           )}
           {deletable && (
-            <button type="button" class="text-button" onClick={() => setConfirming(true)}>
+            <button ref={ask} type="button" class="text-button" onClick={() => setConfirming(true)}>
               Delete
             </button>
           )}
