@@ -15,20 +15,23 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { inflateRawSync } from 'node:zlib';
 import { installPackages, onPath } from './debian.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const android = join(root, 'android');
 export const outDir = join(root, 'dist-android');
 const dist = join(root, 'dist');
-const apk = join(outDir, 'fluxwatch.apk');
+export const apk = join(outDir, 'fluxwatch.apk');
 /** Git-ignored: the debug key and its password live here, and only here. */
 const debugKeyDir = join(android, 'debug-key');
-const frameworkRes = '/usr/share/android-framework-res/framework-res.apk';
+export const frameworkRes = '/usr/share/android-framework-res/framework-res.apk';
 const packageName = 'app.fluxwatch';
 const maxApkBytes = 300 * 1024;
+/** Android 7, the first to read APK Signature Scheme v2. */
+const firstV2Sdk = 24;
 
 /** What each step needs, and the Debian package that brings it. */
 export const tools = {
@@ -41,7 +44,16 @@ export const tools = {
   enjarify: { command: 'enjarify', pkg: 'enjarify' },
   javac: { command: 'javac', pkg: 'openjdk-17-jdk-headless' },
   dexlib2: { file: '/usr/share/java/dexlib2.jar', pkg: 'libsmali-java' },
+  dexdump: { command: 'dexdump', pkg: 'dexdump' },
+  // The NDK's headers give some of the framework's constants their real values (RealValues).
+  ndkHeaders: {
+    file: '/usr/include/android/android/sensor.h',
+    pkg: 'android-platform-frameworks-native-headers',
+  },
 };
+
+/** Everything the APK's build and its tests need. */
+export const androidTools = Object.keys(tools);
 
 const present = (tool) =>
   tool.command ? onPath(tool.command) !== undefined : existsSync(tool.file);
@@ -93,12 +105,12 @@ function color(manifest, field) {
 }
 
 /** The web app's largest plain (not maskable) PNG icon: the launcher icon's glyph. */
-function glyphIcon(manifest) {
+function glyphIcon(web, manifest) {
   const icon = (manifest.icons ?? [])
     .filter((i) => i.type === 'image/png' && (i.purpose ?? 'any').split(' ').includes('any'))
     .sort((a, b) => parseInt(b.sizes, 10) - parseInt(a.sizes, 10))[0];
-  if (!icon) fail('dist/manifest.webmanifest lists no PNG icon');
-  return join(dist, icon.src);
+  if (!icon) fail('manifest.webmanifest lists no PNG icon');
+  return join(web, icon.src);
 }
 
 /** 1.2.3 -> 10203, so that each release installs over the one before. */
@@ -110,17 +122,47 @@ function versionCode(version) {
   return major * 10000 + minor * 100 + patch;
 }
 
-/** apksigner's options for the key: the release key from the environment, else the debug key. */
-function signingKey() {
-  const keystore = process.env.FLUXWATCH_KEYSTORE;
-  if (!keystore) return debugKey();
-  const missing = ['FLUXWATCH_KEY_ALIAS', 'FLUXWATCH_KEYSTORE_PASSWORD'].filter(
-    (name) => !process.env[name],
-  );
-  if (missing.length > 0) fail(`FLUXWATCH_KEYSTORE is set, but not ${missing.join(' nor ')}`);
-  if (!existsSync(keystore)) fail(`FLUXWATCH_KEYSTORE: no file ${keystore}`);
-  const alias = process.env.FLUXWATCH_KEY_ALIAS;
-  // Passwords reach apksigner through its environment, never its command line.
+/** The release key's settings: the keystore, its alias and its password, and the key's own. */
+export const releaseSettings = [
+  'FLUXWATCH_KEYSTORE',
+  'FLUXWATCH_KEY_ALIAS',
+  'FLUXWATCH_KEYSTORE_PASSWORD',
+  'FLUXWATCH_KEY_PASSWORD',
+];
+
+/**
+ * The release key named by the FLUXWATCH_* settings, checked (the file is there, it has the
+ * alias, the password opens it), from `env`; undefined when none is set. Fails when only some
+ * are.
+ */
+export function releaseKey(env = process.env) {
+  const keystore = env.FLUXWATCH_KEYSTORE;
+  const alias = env.FLUXWATCH_KEY_ALIAS;
+  if (!keystore && !alias && !env.FLUXWATCH_KEYSTORE_PASSWORD) return undefined;
+  const missing = releaseSettings.slice(0, 3).filter((name) => !env[name]);
+  if (missing.length > 0) {
+    fail(`The release key's settings are incomplete: ${missing.join(', ')} not set.`);
+  }
+  if (!existsSync(keystore)) fail(`FLUXWATCH_KEYSTORE: there is no file ${keystore}`);
+  // Passwords reach keytool and apksigner through their environment, never a command line.
+  try {
+    execFileSync(
+      'keytool',
+      [
+        '-list',
+        '-keystore',
+        keystore,
+        '-alias',
+        alias,
+        '-storepass:env',
+        'FLUXWATCH_KEYSTORE_PASSWORD',
+      ],
+      { stdio: 'pipe', env },
+    );
+  } catch (error) {
+    const said = `${error.stdout ?? ''}${error.stderr ?? ''}`.trim().split('\n')[0];
+    fail(`FLUXWATCH_KEYSTORE ${keystore} with FLUXWATCH_KEY_ALIAS ${alias}: keytool says ${said}`);
+  }
   const args = [
     '--ks',
     keystore,
@@ -129,8 +171,8 @@ function signingKey() {
     '--ks-pass',
     'env:FLUXWATCH_KEYSTORE_PASSWORD',
   ];
-  if (process.env.FLUXWATCH_KEY_PASSWORD) args.push('--key-pass', 'env:FLUXWATCH_KEY_PASSWORD');
-  return { args, name: `the key ${alias} of ${keystore}` };
+  if (env.FLUXWATCH_KEY_PASSWORD) args.push('--key-pass', 'env:FLUXWATCH_KEY_PASSWORD');
+  return { args, env, name: `the release key ${alias} of ${keystore}` };
 }
 
 /** The debug key, made once with a random password kept in a file beside it. */
@@ -158,33 +200,70 @@ function debugKey() {
   };
 }
 
-/** The compression method and data offset of a file in a zip, from its central directory. */
-export function zipEntry(zip, name) {
+/** apksigner's options for the key: the release key from the settings, else the debug key. */
+export function signingKey() {
+  return releaseKey() ?? debugKey();
+}
+
+/**
+ * Each file of a zip by name, from its central directory: its compression method, data offset
+ * and compressed size.
+ */
+export function zipEntries(zip) {
+  const entries = new Map();
   const end = zip.lastIndexOf(Buffer.from('PK\x05\x06', 'latin1'));
-  if (end < 0) return undefined;
+  if (end < 0) return entries;
   const count = zip.readUInt16LE(end + 10);
   let at = zip.readUInt32LE(end + 16);
   for (let i = 0; i < count; i++) {
     const nameLength = zip.readUInt16LE(at + 28);
-    const entry = zip.toString('utf8', at + 46, at + 46 + nameLength);
-    if (entry === name) {
-      const local = zip.readUInt32LE(at + 42);
-      const dataOffset = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
-      return { method: zip.readUInt16LE(at + 10), dataOffset };
-    }
+    const name = zip.toString('utf8', at + 46, at + 46 + nameLength);
+    const local = zip.readUInt32LE(at + 42);
+    const dataOffset = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+    entries.set(name, {
+      method: zip.readUInt16LE(at + 10),
+      dataOffset,
+      size: zip.readUInt32LE(at + 20),
+    });
     at += 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
   }
-  return undefined;
+  return entries;
+}
+
+/** One file's entry in a zip (zipEntries), or undefined. */
+export function zipEntry(zip, name) {
+  return zipEntries(zip).get(name);
+}
+
+/** The bytes of a file in a zip, stored or deflated; undefined if it has none of that name. */
+export function zipFile(zip, name) {
+  const entry = zipEntry(zip, name);
+  if (!entry) return undefined;
+  const data = zip.subarray(entry.dataOffset, entry.dataOffset + entry.size);
+  if (entry.method === 0) return Buffer.from(data);
+  if (entry.method === 8) return inflateRawSync(data);
+  throw new Error(`${name}: compression method ${entry.method}`);
 }
 
 /** What Android will check on install, checked here: fails the build if any is wrong. */
 function check(file) {
   const problems = [];
-  const verify = run('apksigner', ['verify', '--verbose', file]);
+  // apksigner checks only the schemes that the oldest phone named would read: from minSdk 28
+  // on that is v3 alone, and it reports v2 as false, not verified, though the APK has it. Asked
+  // as for API 24, the first with v2, it verifies both, as tools that read v2 alone will.
+  // prettier-ignore
+  const verify = run('apksigner', [
+    'verify', '--verbose', '--print-certs', '--min-sdk-version', String(firstV2Sdk), file,
+  ]);
   if (!/^Verifies$/m.test(verify)) problems.push('apksigner does not verify it');
-  if (!/^Verified using v[23] scheme .*: true$/m.test(verify)) {
-    problems.push('no v2 or v3 signature');
+  for (const scheme of [2, 3]) {
+    if (!new RegExp(`^Verified using v${scheme} scheme .*: true$`, 'm').test(verify)) {
+      problems.push(`no v${scheme} signature`);
+    }
   }
+  const certificate = /^Signer #1 certificate SHA-256 digest: ([0-9a-f]{64})$/m.exec(verify)?.[1];
+  if (!certificate) problems.push("apksigner gives no signer's SHA-256");
+  if (/^Signer #2 /m.test(verify)) problems.push('more than one signer');
 
   const badging = run('aapt', ['dump', 'badging', file]);
   const launchable = badging.match(/^launchable-activity:.*$/gm) ?? [];
@@ -208,6 +287,7 @@ function check(file) {
   const lines = (text, pattern) => text.split('\n').filter((line) => pattern.test(line));
   return {
     size,
+    certificate,
     badging: lines(
       badging,
       /^(package|sdkVersion|targetSdkVersion|uses-permission|launchable-activity):/,
@@ -216,63 +296,77 @@ function check(file) {
   };
 }
 
-function main() {
-  const started = Date.now();
-  if (!existsSync(join(dist, 'index.html'))) {
+/**
+ * Builds the APK from a web build: `web` (dist/) in the shell of android/, signed with `key`,
+ * written to `out`. The same inputs give the same bytes.
+ */
+export function buildApk({ web = dist, out = apk, key = signingKey() } = {}) {
+  if (!existsSync(join(web, 'index.html'))) {
     fail(
-      'dist/index.html is missing: build the web app first (npm run build), or run npm run apk.',
+      `${relative(root, web)}/index.html is missing: build the web app first (npm run build), or run npm run apk.`,
     );
   }
   ensureTools(['aapt', 'frameworkRes', 'smali', 'zipalign', 'apksigner', 'keytool']);
 
   // Staged outside the work tree (it holds a copy of the web build), and gone however we end.
   const build = mkdtempSync(join(tmpdir(), 'fluxwatch-apk-'));
-  process.on('exit', () => rmSync(build, { recursive: true, force: true }));
-  mkdirSync(outDir, { recursive: true });
+  const cleanUp = () => rmSync(build, { recursive: true, force: true });
+  // fail() exits at once, past any finally.
+  process.on('exit', cleanUp);
+  try {
+    // Resources: android/res, with the colours and the glyph of the web build.
+    const res = join(build, 'res');
+    cpSync(join(android, 'res'), res, { recursive: true });
+    const manifest = JSON.parse(readFileSync(join(web, 'manifest.webmanifest'), 'utf8'));
+    writeFileSync(
+      join(res, 'values', 'colors.xml'),
+      '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n' +
+        `  <color name="theme">${color(manifest, 'theme_color')}</color>\n` +
+        `  <color name="icon_background">${color(manifest, 'background_color')}</color>\n` +
+        '</resources>\n',
+    );
+    mkdirSync(join(res, 'drawable-nodpi'));
+    cpSync(glyphIcon(web, manifest), join(res, 'drawable-nodpi', 'icon_glyph.png'));
 
-  // Resources: android/res, with the colours and the glyph of the web build.
-  const res = join(build, 'res');
-  cpSync(join(android, 'res'), res, { recursive: true });
-  const manifest = JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8'));
-  writeFileSync(
-    join(res, 'values', 'colors.xml'),
-    '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n' +
-      `  <color name="theme">${color(manifest, 'theme_color')}</color>\n` +
-      `  <color name="icon_background">${color(manifest, 'background_color')}</color>\n` +
-      '</resources>\n',
-  );
-  mkdirSync(join(res, 'drawable-nodpi'));
-  cpSync(glyphIcon(manifest), join(res, 'drawable-nodpi', 'icon_glyph.png'));
+    // The whole web build, as the shell serves it from assets/www.
+    cpSync(web, join(build, 'assets', 'www'), { recursive: true });
+    assembleDex(join(build, 'classes.dex'));
 
-  // The whole web build, as the shell serves it from assets/www.
-  cpSync(dist, join(build, 'assets', 'www'), { recursive: true });
-  assembleDex(join(build, 'classes.dex'));
+    const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    const unsigned = join(build, 'unsigned.apk');
+    // prettier-ignore
+    run('aapt', [
+      'package', '-f', '-M', join(android, 'AndroidManifest.xml'), '-S', res,
+      '-A', join(build, 'assets'), '-I', frameworkRes, '-F', unsigned,
+      '--version-code', String(versionCode(version)), '--version-name', version, '-0', 'arsc',
+    ]);
+    // aapt stores the path as given: classes.dex at the root of the APK.
+    run('aapt', ['add', unsigned, 'classes.dex'], { cwd: build });
+    const aligned = join(build, 'aligned.apk');
+    run('zipalign', ['-f', '-p', '4', unsigned, aligned]);
 
-  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  const unsigned = join(build, 'unsigned.apk');
-  // prettier-ignore
-  run('aapt', [
-    'package', '-f', '-M', join(android, 'AndroidManifest.xml'), '-S', res,
-    '-A', join(build, 'assets'), '-I', frameworkRes, '-F', unsigned,
-    '--version-code', String(versionCode(version)), '--version-name', version, '-0', 'arsc',
-  ]);
-  // aapt stores the path as given: classes.dex at the root of the APK.
-  run('aapt', ['add', unsigned, 'classes.dex'], { cwd: build });
-  const aligned = join(build, 'aligned.apk');
-  run('zipalign', ['-f', '-p', '4', unsigned, aligned]);
+    mkdirSync(dirname(out), { recursive: true });
+    rmSync(out, { force: true });
+    rmSync(`${out}.idsig`, { force: true });
+    // minSdk 29 needs no v1 (JAR) signature, and v4 is only for incremental installs by adb.
+    // prettier-ignore
+    run('apksigner', [
+      'sign', ...key.args, '--v1-signing-enabled', 'false', '--v2-signing-enabled', 'true',
+      '--v3-signing-enabled', 'true', '--v4-signing-enabled', 'false', '--out', out, aligned,
+    ], { env: key.env ?? process.env });
+  } finally {
+    process.off('exit', cleanUp);
+    cleanUp();
+  }
+  return check(out);
+}
 
+function main() {
+  const started = Date.now();
   const key = signingKey();
-  rmSync(apk, { force: true });
-  rmSync(`${apk}.idsig`, { force: true });
-  // minSdk 29 needs no v1 (JAR) signature, and v4 is only for incremental installs by adb.
-  // prettier-ignore
-  run('apksigner', [
-    'sign', ...key.args, '--v1-signing-enabled', 'false', '--v2-signing-enabled', 'true',
-    '--v3-signing-enabled', 'true', '--v4-signing-enabled', 'false', '--out', apk, aligned,
-  ]);
-  const { size, badging, verify } = check(apk);
-
-  console.log(`${relative(root, apk)}: ${size} bytes, signed with ${key.name}`);
+  const { size, certificate, badging, verify } = buildApk({ key });
+  console.log(`${relative(root, apk)}: ${size} bytes`);
+  console.log(`  signed with ${key.name}, certificate SHA-256 ${certificate}`);
   for (const line of [...badging, ...verify]) console.log(`  ${line}`);
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }

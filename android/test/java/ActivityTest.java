@@ -1,3 +1,4 @@
+import android.content.pm.PackageManager;
 import android.view.View;
 import android.view.WindowInsets;
 import android.webkit.GeolocationPermissions;
@@ -17,6 +18,8 @@ import java.util.concurrent.CountDownLatch;
 /** The activity: its WebView, the system bars, Back, and the location permission. */
 final class ActivityTest {
   private static final String location = "android.permission.ACCESS_COARSE_LOCATION";
+  private static final int granted = PackageManager.PERMISSION_GRANTED;
+  private static final int denied = PackageManager.PERMISSION_DENIED;
 
   /** The answers a geolocation callback got: origin, allow, retain. */
   private record Answer(String origin, boolean allow, boolean retain) {}
@@ -161,8 +164,8 @@ final class ActivityTest {
                   new Case("http://appassets.androidplatform.net/", true, null, false, false),
                   new Case(ours, true, null, false, true),
                   new Case("https://appassets.androidplatform.net", true, null, false, true),
-                  new Case(ours, false, new int[] {0}, true, true),
-                  new Case(ours, false, new int[] {-1}, true, false),
+                  new Case(ours, false, new int[] {granted}, true, true),
+                  new Case(ours, false, new int[] {denied}, true, false),
                   new Case(ours, false, new int[0], true, false));
           for (Case c : cases) {
             Shell shell = new Shell();
@@ -197,9 +200,9 @@ final class ActivityTest {
           MainThread.run(() -> chrome.onGeolocationPermissionsShowPrompt(ours, second));
           Tests.equal(List.of(new Answer(ours, false, false)), second.answers, "second");
           Tests.equal(1, shell.activity.permissionRequests.size(), "dialogs");
-          userAnswers(shell, new int[] {0});
+          userAnswers(shell, new int[] {granted});
           Tests.equal(List.of(new Answer(ours, true, false)), first.answers, "first");
-          userAnswers(shell, new int[] {0});
+          userAnswers(shell, new int[] {granted});
           Tests.equal(1, first.answers.size(), "answers after a stray result");
         });
   }

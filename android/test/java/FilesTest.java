@@ -7,6 +7,8 @@ import android.content.Intent;
 import android.database.Cursor;
 import android.net.Uri;
 import android.os.ParcelFileDescriptor;
+import android.provider.MediaStore;
+import android.provider.OpenableColumns;
 import app.fluxwatch.Bridge;
 import app.fluxwatch.Files;
 import fluxwatch.stubs.MainThread;
@@ -120,9 +122,9 @@ final class FilesTest {
           }
           Tests.equal("", finish(shell, name, false), "finishFile");
           ContentResolver.Item item = onlyItem(shell.activity.resolver);
-          Tests.equal(name, item.values.get("_display_name"), "display name");
-          Tests.equal("text/csv", item.values.get("mime_type"), "MIME type");
-          Tests.equal(0, item.values.get("is_pending"), "pending");
+          Tests.equal(name, item.values.get(MediaStore.MediaColumns.DISPLAY_NAME), "display name");
+          Tests.equal("text/csv", item.values.get(MediaStore.MediaColumns.MIME_TYPE), "MIME type");
+          Tests.equal(0, item.values.get(MediaStore.MediaColumns.IS_PENDING), "pending");
           Tests.check(item.closed, "the item's stream is closed");
           Tests.equal(expected.size(), item.data.size(), "bytes in Downloads");
           Tests.check(
@@ -259,8 +261,9 @@ final class FilesTest {
           try (Cursor row = provider.query(stream, null, null, null, null)) {
             Tests.equal(1, row.getCount(), "rows");
             Tests.check(row.moveToFirst(), "first row");
-            Tests.equal(shared, row.getString(row.getColumnIndexOrThrow("_display_name")), "name");
-            long size = row.getLong(row.getColumnIndexOrThrow("_size"));
+            int nameColumn = row.getColumnIndexOrThrow(OpenableColumns.DISPLAY_NAME);
+            Tests.equal(shared, row.getString(nameColumn), "name");
+            long size = row.getLong(row.getColumnIndexOrThrow(OpenableColumns.SIZE));
             Tests.equal((long) bytes.length, size, "size");
           }
           ParcelFileDescriptor file = provider.openFile(stream, "r");

@@ -366,7 +366,8 @@ final class ReadingsTest {
           window.flags = 0x1;
           shell.bridge().keepScreenOn(true);
           MainThread.settle();
-          Tests.equal(0x81, window.flags, "flags after keepScreenOn(true)");
+          int on = 0x1 | WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON;
+          Tests.equal(on, window.flags, "flags after keepScreenOn(true)");
           shell.bridge().keepScreenOn(false);
           MainThread.settle();
           Tests.equal(0x1, window.flags, "flags after keepScreenOn(false)");

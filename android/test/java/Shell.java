@@ -1,3 +1,4 @@
+import android.content.Context;
 import android.content.res.AssetManager;
 import android.hardware.Sensor;
 import android.hardware.SensorManager;
@@ -59,7 +60,7 @@ final class Shell {
   private void open() throws Exception {
     activity.cacheDir = cache.toFile();
     activity.assets = new AssetManager(assets.toFile());
-    activity.services.put("sensor", sensors);
+    activity.services.put(Context.SENSOR_SERVICE, sensors);
     MainThread.run(
         () -> {
           activity.performCreate(null);

@@ -5,6 +5,7 @@ import android.content.Intent;
 import android.os.Bundle;
 import android.view.View;
 import android.view.Window;
+import fluxwatch.stubs.ForTests;
 import fluxwatch.stubs.MainThread;
 import java.util.ArrayList;
 import java.util.List;
@@ -19,10 +20,13 @@ public class Activity extends Context {
   private boolean finishing;
   private boolean calledSuper;
   /** Activities started, in order. */
+  @ForTests
   public final List<Intent> started = new ArrayList<>();
   /** Each requestPermissions call: its permissions. */
+  @ForTests
   public final List<String[]> permissionRequests = new ArrayList<>();
   /** When set, startActivity throws it, as Android does when nothing can take the intent. */
+  @ForTests
   public RuntimeException startFailure;
   /** The schemes of the addresses no app on the phone opens, as "market" without a store. */
   public final java.util.Set<String> unopened = new java.util.HashSet<>();
@@ -68,26 +72,32 @@ public class Activity extends Context {
     if (!calledSuper) throw new IllegalStateException(name + " did not call through to super");
   }
 
+  @ForTests
   public final void performCreate(Bundle state) {
     perform("onCreate", () -> onCreate(state));
   }
 
+  @ForTests
   public final void performStart() {
     perform("onStart", this::onStart);
   }
 
+  @ForTests
   public final void performResume() {
     perform("onResume", this::onResume);
   }
 
+  @ForTests
   public final void performPause() {
     perform("onPause", this::onPause);
   }
 
+  @ForTests
   public final void performStop() {
     perform("onStop", this::onStop);
   }
 
+  @ForTests
   public final void performDestroy() {
     perform("onDestroy", this::onDestroy);
   }
@@ -102,6 +112,7 @@ public class Activity extends Context {
   }
 
   /** The view given to setContentView. */
+  @ForTests
   public View contentView() {
     return content;
   }

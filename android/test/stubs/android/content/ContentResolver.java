@@ -1,6 +1,7 @@
 package android.content;
 
 import android.net.Uri;
+import fluxwatch.stubs.ForTests;
 import java.io.ByteArrayOutputStream;
 import java.io.FileNotFoundException;
 import java.io.IOException;
@@ -16,6 +17,7 @@ import java.util.concurrent.TimeUnit;
  */
 public class ContentResolver {
   /** One row: its columns, the bytes written to it, and whether its stream was closed. */
+  @ForTests
   public static final class Item {
     public final ContentValues values = new ContentValues();
     public final ByteArrayOutputStream data = new ByteArrayOutputStream();
@@ -23,15 +25,26 @@ public class ContentResolver {
   }
 
   /** The rows by URI, in the order they were inserted. */
+  @ForTests
   public final Map<String, Item> items = java.util.Collections.synchronizedMap(new LinkedHashMap<>());
   /** When set, insert refuses (returns null), as a provider may. */
+  @ForTests
   public boolean refuseInsert;
   /** When set, a write that would take a row past failAfterBytes throws it. */
+  @ForTests
   public IOException writeFailure;
+
+  @ForTests
   public long failAfterBytes;
   /** When set, each write waits until it is counted down: a slow disk, held by the test. */
+  @ForTests
   public volatile CountDownLatch slowDisk;
+
   private int lastId;
+
+  /** Android's takes the context it resolves for. */
+  @ForTests
+  public ContentResolver() {}
 
   public final Uri insert(Uri table, ContentValues values) {
     if (refuseInsert) return null;

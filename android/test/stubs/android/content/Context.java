@@ -1,6 +1,8 @@
 package android.content;
 
+import android.content.pm.PackageManager;
 import android.content.res.AssetManager;
+import fluxwatch.stubs.ForTests;
 import java.io.File;
 import java.util.HashMap;
 import java.util.HashSet;
@@ -11,11 +13,11 @@ import java.util.Set;
 public class Context {
   public static final String SENSOR_SERVICE = "sensor";
 
-  public File cacheDir;
-  public AssetManager assets;
-  public ContentResolver resolver = new ContentResolver();
-  public final Map<String, Object> services = new HashMap<>();
-  public final Set<String> grantedPermissions = new HashSet<>();
+  @ForTests public File cacheDir;
+  @ForTests public AssetManager assets;
+  @ForTests public ContentResolver resolver = new ContentResolver();
+  @ForTests public final Map<String, Object> services = new HashMap<>();
+  @ForTests public final Set<String> grantedPermissions = new HashSet<>();
 
   public File getCacheDir() {
     return cacheDir;
@@ -33,8 +35,9 @@ public class Context {
     return services.get(name);
   }
 
-  /** PackageManager.PERMISSION_GRANTED (0) or PERMISSION_DENIED (-1). */
   public int checkSelfPermission(String permission) {
-    return grantedPermissions.contains(permission) ? 0 : -1;
+    return grantedPermissions.contains(permission)
+        ? PackageManager.PERMISSION_GRANTED
+        : PackageManager.PERMISSION_DENIED;
   }
 }

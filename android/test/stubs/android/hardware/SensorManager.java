@@ -1,5 +1,6 @@
 package android.hardware;
 
+import fluxwatch.stubs.ForTests;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.List;
@@ -11,15 +12,23 @@ public class SensorManager {
   public static final int SENSOR_DELAY_GAME = 1;
 
   /** One registration: a listener, its sensor, and the rate asked for. */
+  @ForTests
   public record Registration(SensorEventListener listener, Sensor sensor, int rate) {}
 
   private final Map<Integer, Sensor> sensors = new HashMap<>();
+
+  /** Android's is the system's, got with getSystemService. */
+  @ForTests
+  public SensorManager() {}
   /** The registrations now, in the order they were made. */
+  @ForTests
   public final List<Registration> registered = new ArrayList<>();
   /** Calls of registerListener, whatever they answered. */
+  @ForTests
   public int registerCalls;
 
   /** Puts a sensor on this device. */
+  @ForTests
   public void add(Sensor sensor) {
     sensors.put(sensor.getType(), sensor);
   }

@@ -1,5 +1,6 @@
 package android.os;
 
+import fluxwatch.stubs.ForTests;
 import java.io.Closeable;
 import java.io.File;
 import java.io.FileDescriptor;
@@ -15,6 +16,7 @@ public class ParcelFileDescriptor implements Closeable {
   private final Closeable file;
   private final FileDescriptor descriptor;
   /** The mode it was opened with. */
+  @ForTests
   public final int mode;
 
   private ParcelFileDescriptor(Closeable file, FileDescriptor descriptor, int mode) {

@@ -1,8 +1,13 @@
 package android.view;
 
+import fluxwatch.stubs.ForTests;
 import fluxwatch.stubs.MainThread;
 
 public class Window {
+  /** Android's takes the context of its activity. */
+  @ForTests
+  public Window() {}
+
   private final WindowManager.LayoutParams attributes = new WindowManager.LayoutParams();
 
   public void addFlags(int flags) {

@@ -1,5 +1,7 @@
 package android.view;
 
+import fluxwatch.stubs.ForTests;
+
 public final class WindowInsets {
   private final int left;
   private final int top;
@@ -7,6 +9,8 @@ public final class WindowInsets {
   private final int bottom;
   private final boolean consumed;
 
+  /** The system bars' insets, as the window would dispatch them. */
+  @ForTests
   public WindowInsets(int left, int top, int right, int bottom) {
     this(left, top, right, bottom, false);
   }

@@ -1,5 +1,7 @@
 package android.webkit;
 
+import fluxwatch.stubs.ForTests;
+
 /** One per process, as on Android. */
 public class ServiceWorkerController {
   private static final ServiceWorkerController instance = new ServiceWorkerController();
@@ -14,6 +16,7 @@ public class ServiceWorkerController {
   }
 
   /** The client set last. */
+  @ForTests
   public ServiceWorkerClient client() {
     return client;
   }

@@ -4,6 +4,7 @@ import android.content.Context;
 import android.content.pm.PackageInfo;
 import android.widget.AbsoluteLayout;
 import fluxwatch.stubs.Device;
+import fluxwatch.stubs.ForTests;
 import fluxwatch.stubs.MainThread;
 import java.util.ArrayList;
 import java.util.LinkedHashMap;
@@ -17,14 +18,20 @@ public class WebView extends AbsoluteLayout {
   private WebViewClient client;
   private WebChromeClient chromeClient;
   /** The JavaScript interfaces by name. */
+  @ForTests
   public final Map<String, Object> interfaces = new LinkedHashMap<>();
   /** The names of the interfaces there when the first page was loaded. */
+  @ForTests
   public Set<String> interfacesAtFirstLoad;
+  @ForTests
   public final List<String> loaded = new ArrayList<>();
   /** evaluateJavascript's scripts, and beside each its callback (or null). */
+  @ForTests
   public final List<String> scripts = new ArrayList<>();
+  @ForTests
   public final List<ValueCallback<String>> callbacks = new ArrayList<>();
   /** Whether destroy() was called; nothing may be asked of it after. */
+  @ForTests
   public boolean destroyed;
 
   public WebView(Context context) {

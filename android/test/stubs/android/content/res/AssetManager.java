@@ -1,5 +1,6 @@
 package android.content.res;
 
+import fluxwatch.stubs.ForTests;
 import java.io.File;
 import java.io.FileInputStream;
 import java.io.FileNotFoundException;
@@ -15,8 +16,10 @@ import java.util.List;
 public final class AssetManager {
   private final File root;
   /** Every path asked for, in order. */
+  @ForTests
   public final List<String> opened = new ArrayList<>();
 
+  @ForTests
   public AssetManager(File root) {
     this.root = root;
   }
