@@ -32,6 +32,10 @@ final class RealValues {
               "android.intent.action.CHOOSER",
               aosp + "core/java/android/content/Intent.java"),
           new Real(
+              "android/content/Intent.ACTION_VIEW",
+              "android.intent.action.VIEW",
+              aosp + "core/java/android/content/Intent.java"),
+          new Real(
               "android/content/Intent.EXTRA_STREAM",
               "android.intent.extra.STREAM",
               aosp + "core/java/android/content/Intent.java"),
@@ -107,6 +111,10 @@ final class RealValues {
               "android/view/View.SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN",
               0x400,
               aosp + "core/java/android/view/View.java"),
+          new Real(
+              "android/widget/LinearLayout.VERTICAL",
+              1,
+              aosp + "core/java/android/widget/LinearLayout.java"),
           new Real(
               "android/view/WindowManager$LayoutParams.FLAG_KEEP_SCREEN_ON",
               0x80,

@@ -29,6 +29,7 @@ public class Activity extends Context {
   @ForTests
   public RuntimeException startFailure;
   /** The schemes of the addresses no app on the phone opens, as "market" without a store. */
+  @ForTests
   public final java.util.Set<String> unopened = new java.util.HashSet<>();
 
   protected void onCreate(Bundle state) {
