@@ -5,10 +5,11 @@ export interface Tone {
   /** Builds the tone, or resumes one that `suspend` suspended. */
   start(): void;
   /**
-   * Sounds at `frequencyHz`, fading to it; pitch glides, it does not jump. Resumes a context
-   * that `suspend` suspended; does nothing before `start`.
+   * Sounds at `frequencyHz` and `loudness` (a share of the full level, 1 unless given), fading
+   * to them; pitch and loudness glide, they do not jump. Resumes a context that `suspend`
+   * suspended; does nothing before `start`.
    */
-  sound(frequencyHz: number): void;
+  sound(frequencyHz: number, loudness?: number): void;
   /** Fades to silence quickly (well within 100 ms) with no click. */
   silence(): void;
   /** Silences, then suspends the AudioContext (page hidden, readings stopped, alert off). */
@@ -27,7 +28,7 @@ export interface ToneOptions {
 // A phone speaker renders 440 Hz weakly; a triangle's odd harmonics, falling off as 1/n², carry
 // it there without the harshness of a square or sawtooth.
 const waveform: OscillatorType = 'triangle';
-/** The gain while sounding: loud on a phone, with headroom below full scale. */
+/** The gain at full loudness: loud on a phone, with headroom below full scale. */
 const level = 0.5;
 // Time constants of the exponential approaches. 100 ms after `silence`, the tone is 8 time
 // constants down, below −70 dB of its level.
@@ -85,7 +86,7 @@ export function createTone(options: ToneOptions): Tone {
         resume(graph.context);
       }
     },
-    sound(frequencyHz) {
+    sound(frequencyHz, loudness = 1) {
       if (graph === undefined) return;
       const { context, frequency, gain } = graph;
       // The tap that started the tone lets the page resume it later without another.
@@ -93,12 +94,13 @@ export function createTone(options: ToneOptions): Tone {
       const nowS = context.currentTime;
       if (sounding) {
         frequency.setTargetAtTime(frequencyHz, nowS, glideS);
+        gain.setTargetAtTime(level * loudness, nowS, glideS);
         return;
       }
       // From silence, the tone starts at its own pitch rather than sweeping from the last one.
       frequency.cancelScheduledValues(nowS);
       frequency.setValueAtTime(frequencyHz, nowS);
-      gain.setTargetAtTime(level, nowS, fadeInS);
+      gain.setTargetAtTime(level * loudness, nowS, fadeInS);
       sounding = true;
     },
     silence,

@@ -1,6 +1,7 @@
 import type { Browser, JSHandle, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it as base } from 'vitest';
 import { launch } from './browser';
+import { loudnessOf, pitchHz } from '../../src/app/finder/alert';
 import type { Rendered, ToneCall, ToneFixture } from './fixtures/tone';
 
 type ToneHandle = JSHandle<ToneFixture>;
@@ -216,6 +217,59 @@ describe('the tone, rendered offline', () => {
       expect(largestStep(fading)).toBeLessThanOrEqual(largestStep(sounding) * stepTolerance);
     },
   );
+});
+
+describe("the alert's loudness, rendered offline", () => {
+  const thresholdUt = 5;
+  /** The alert's sound for a change, as it asks the tone for it. */
+  const alertSound = (atS: number, changeUt: number): ToneCall => ({
+    atS,
+    call: 'sound',
+    frequencyHz: pitchHz(changeUt, thresholdUt),
+    loudness: loudnessOf(changeUt, thresholdUt),
+  });
+
+  it('is quiet just past the threshold, louder at twice it, and full at four times it', async ({
+    tone,
+    annotate,
+  }) => {
+    const levels: number[] = [];
+    for (const times of [1, 2, 4]) {
+      const audio = await render(tone, [alertSound(0, times * thresholdUt)], 0.3);
+      levels.push(rms(audio.span(0.1, 0.3)));
+    }
+    const full = await render(tone, [{ atS: 0, call: 'sound', frequencyHz: pitchHz(20, 5) }], 0.3);
+    const [atThreshold, atTwice, atFour] = levels.map((level) => level / rms(full.span(0.1, 0.3)));
+    await annotate(
+      `gain against full: ${[atThreshold, atTwice, atFour].map((g) => `${(20 * Math.log10(g as number)).toFixed(1)} dB`).join(', ')}`,
+    );
+    // −12 dB at the threshold and −8 dB at twice it, as a gain of the full tone's.
+    expect(atThreshold).toBeCloseTo(0.25, 2);
+    expect(atTwice).toBeCloseTo(0.25 ** (2 / 3), 2);
+    expect(atFour).toBeCloseTo(1, 2);
+    expect(atThreshold as number).toBeGreaterThan(silenceFloor * 10);
+  });
+
+  it('follows a change that grows from the threshold to four times it smoothly, with no click', async ({
+    tone,
+    annotate,
+  }) => {
+    // At the threshold for 200 ms, then each reading, 20 ms apart, 1 µT further past it.
+    const calls = Array.from({ length: 16 }, (_, i) => alertSound(i && 0.2 + i * 0.02, 5 + i));
+    const audio = await render(tone, calls, 0.8);
+    const quiet = audio.span(0.1, 0.2);
+    const loud = audio.span(0.6, 0.8);
+    const rising = audio.span(0.15, 0.6);
+    // The largest step of a tone at full loudness, of the highest pitch it reaches.
+    const full = await render(tone, [{ atS: 0, call: 'sound', frequencyHz: pitchHz(20, 5) }], 0.3);
+    const fullStep = largestStep(full.span(0.1, 0.3));
+    await annotate(
+      `${rms(quiet).toFixed(3)} RMS quiet, ${rms(loud).toFixed(3)} RMS loud; largest step ` +
+        `${largestStep(rising).toFixed(4)} rising, ${fullStep.toFixed(4)} at full loudness`,
+    );
+    expect(rms(loud) / rms(quiet)).toBeCloseTo(4, 1);
+    expect(largestStep(rising)).toBeLessThanOrEqual(fullStep * stepTolerance);
+  });
 });
 
 describe('the tone in the context of a tap', () => {

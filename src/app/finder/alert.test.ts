@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { manualClock } from '../../../test/manual-clock';
 import type { Tone } from '../../platform/tone';
-import { createAlert, pitchHz } from './alert';
+import { createAlert, loudnessOf, pitchHz, quietLoudness } from './alert';
 
 /** An alert on a manual clock whose tone and vibration write what is asked of them to `calls`. */
 function alerted() {
   const { clock, advance, pending } = manualClock();
   const calls: string[] = [];
+  const loudness: (number | undefined)[] = [];
   const tone: Tone = {
     start: () => calls.push('start'),
-    sound: (frequencyHz) => calls.push(`sound ${frequencyHz.toFixed(1)} Hz`),
+    sound: (frequencyHz, share) => {
+      calls.push(`sound ${frequencyHz.toFixed(1)} Hz`);
+      loudness.push(share);
+    },
     silence: () => calls.push('silence'),
     suspend: () => calls.push('suspend'),
   };
@@ -28,7 +32,7 @@ function alerted() {
   const taken = () => calls.splice(0);
   /** Whether it sounds now, as it last told. */
   const sounds = () => isSounding;
-  return { alert, advance, pending, taken, sounds };
+  return { alert, advance, pending, taken, sounds, loudness };
 }
 
 /** An alert that is on and sounding at 440 Hz for a change of +5 µT, its calls taken. */
@@ -55,7 +59,41 @@ describe('pitchHz', () => {
   });
 });
 
+describe('loudnessOf', () => {
+  it.each([
+    [5, 5, quietLoudness],
+    [-5, 5, quietLoudness],
+    [10, 5, quietLoudness ** (2 / 3)],
+    [15, 5, quietLoudness ** (1 / 3)],
+    [-20, 5, 1],
+    [200, 5, 1],
+    [1, 1, quietLoudness],
+    [100, 50, quietLoudness ** (2 / 3)],
+    [200, 50, 1],
+  ])(
+    'is, for a change of %s µT at a threshold of %s µT, %s of full',
+    (change, thresholdUt, share) => {
+      expect(loudnessOf(change, thresholdUt)).toBeCloseTo(share, 12);
+    },
+  );
+
+  it('rises in even steps of decibels from the threshold to four times it', () => {
+    const decibels = [5, 7.5, 10, 12.5, 15, 17.5, 20].map(
+      (change) => 20 * Math.log10(loudnessOf(change, 5)),
+    );
+    const steps = decibels.slice(1).map((db, i) => db - (decibels[i] as number));
+    for (const step of steps) expect(step).toBeCloseTo((-20 * Math.log10(quietLoudness)) / 6, 9);
+  });
+});
+
 describe('createAlert', () => {
+  it('sounds louder as the change grows past the threshold, up or down', () => {
+    const { alert, loudness } = alerted();
+    alert.on();
+    for (const change of [5, -10, 20, 40, 4, 6]) alert.update(change);
+    expect(loudness).toEqual([5, -10, 20, 40, 6].map((change) => loudnessOf(change, 5)));
+  });
+
   it.each([
     [5, 5, true],
     [4.999, 5, false],

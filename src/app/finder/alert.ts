@@ -19,6 +19,19 @@ export function pitchHz(change: number, thresholdUt: number): number {
   return thresholdPitchHz * (topPitchHz / thresholdPitchHz) ** (excessUt / pitchSpanUt);
 }
 
+/** The loudness just past the threshold, a share of the full level (−12 dB), and where it is full. */
+export const quietLoudness = 0.25;
+const fullAtThresholds = 4;
+
+/**
+ * The alert's loudness for a change at or past the threshold: from quiet there to full at four
+ * times it, even in decibels, so that each step of the field sounds as a like step louder.
+ */
+export function loudnessOf(change: number, thresholdUt: number): number {
+  const past = Math.min(Math.abs(change) / thresholdUt, fullAtThresholds);
+  return quietLoudness ** ((fullAtThresholds - past) / (fullAtThresholds - 1));
+}
+
 /** Whether a change, up or down, is at or past the threshold; a change that is not a number is not. */
 export function pastThreshold(change: number, thresholdUt: number): boolean {
   return Math.abs(change) >= thresholdUt;
@@ -95,7 +108,7 @@ export function createAlert(options: AlertOptions): Alert {
       quiet();
       return;
     }
-    tone.sound(pitchHz(change, thresholdUt));
+    tone.sound(pitchHz(change, thresholdUt), loudnessOf(change, thresholdUt));
     setSounding(true);
     awake = true;
     if (vibration && cancelPulse === undefined) pulse();
