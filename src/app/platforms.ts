@@ -9,7 +9,7 @@ import { canVibrate, stopVibration, vibrate } from '../platform/vibration';
 import { requestScreenLock } from '../platform/wake-lock';
 import { loadEarthLater } from './earth';
 import type { FieldPlatform } from './field';
-import { loadSound } from './finder';
+import { loadFinderLater } from './finder';
 import { loadRecordingsLater } from './recordings';
 import type { Platforms } from './screen';
 
@@ -34,7 +34,8 @@ export const browserPlatforms: Platforms = {
   finder: {
     clock: browserClock,
     startAudio,
-    loadTone: (output) => loadSound().then(({ createTone }) => createTone({ context: output })),
+    loadTone: (output) =>
+      loadFinderLater().then(({ createTone }) => createTone({ context: output })),
     vibrate,
     stopVibration,
     canVibrate,

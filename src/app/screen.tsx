@@ -5,7 +5,13 @@ import type { Clock } from '../platform/clock';
 import type { RawFieldReadings } from '../platform/field-readings';
 import { EarthLine, type EarthPlatform } from './earth';
 import type { Field } from './field';
-import { AlertControls, finderActions, useFinder, type FinderPlatform } from './finder';
+import {
+  AlertControls,
+  finderActions,
+  useFinder,
+  ZeroedLine,
+  type FinderPlatform,
+} from './finder';
 import { IconButton } from './icon-button';
 import { Layout } from './layout';
 import { useLoaded } from './lazy';
@@ -85,7 +91,12 @@ export function Screen(props: {
         browser={props.browser}
         zero={finder.zero}
         alerting={finder.alerting}
-        controls={<AlertControls field={field} finder={finder} platform={platforms.finder} />}
+        controls={
+          <>
+            <AlertControls field={field} finder={finder} platform={platforms.finder} />
+            <ZeroedLine field={field} finder={finder} />
+          </>
+        }
         lines={
           <>
             <EarthLine field={field} platform={platforms.earth} />

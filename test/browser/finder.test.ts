@@ -80,3 +80,43 @@ describe('the finder', () => {
     },
   );
 });
+
+describe('the finder in the browser, when the system recalibrates the sensor', () => {
+  const line = (app: AppPage) => app.page.$eval('.finder-line', (p) => p.textContent);
+
+  test('says so while zeroed, leaves the zero as it was, and is quiet again after a new zero', async ({
+    open,
+  }) => {
+    const app = await open({ clock: true });
+    await feed(app, [0, 20, -44], '48 µT');
+    await feed(app, [0.1, 20, -44], '48 µT');
+    const zero = app.page.getByRole('button', { name: 'Zero' });
+    await zero.click();
+    await expect
+      .poll(() => afterAFrame(app, async () => (await app.page.$('.finder-line')) !== null))
+      .toBe(true);
+    expect(await line(app)).toBe('');
+    // Each reading shows apart from the last, so that each is taken before the next comes.
+    // A turn moves the axes at each reading: no recalibration.
+    await feed(app, [3.5, 19.5, -43.5], '0 µT');
+    await feed(app, [6.5, 18.5, -43.2], '0 µT');
+    await feed(app, [8.95, 17.5, -43], '\u22121 µT');
+    await feed(app, [9.05, 17.5, -43], '\u22121 µT');
+    expect(await line(app)).toBe('');
+    // All three axes step together between steady readings, the strength barely changing.
+    await feed(app, [13.05, 21.5, -41], '0 µT');
+    await feed(app, [14.05, 21.5, -41], '0 µT');
+    await expect
+      .poll(() => afterAFrame(app, () => line(app)))
+      .toBe('The sensor recalibrated itself: zero again for a clean change.');
+    expect(await zero.getAttribute('aria-pressed')).toBe('true');
+    // Zeroed again by the user: a clean change, and nothing to say.
+    await zero.click();
+    await app.page.clock.runFor(50);
+    await zero.click();
+    await app.page.clock.runFor(50);
+    await feed(app, [14.05, 22, -41], '0 µT');
+    expect(await line(app)).toBe('');
+    expect(app.errors).toEqual([]);
+  });
+});

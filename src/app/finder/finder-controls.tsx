@@ -2,7 +2,7 @@ import notificationsActiveSvg from '@material-design-icons/svg/filled/notificati
 import exposureZeroSvg from '@material-design-icons/svg/filled/exposure_zero.svg?raw';
 import { IconButton } from '../icon-button';
 import { useLoaded } from '../lazy';
-import { loadSound } from './load-sound';
+import { loadFinderLater } from './load-later';
 import type { Field } from '../field';
 import type { Finder, FinderPlatform } from './use-finder';
 
@@ -40,7 +40,7 @@ export function AlertControls(props: { field: Field; finder: Finder; platform: F
   const loaded = useLoaded(
     finder.alertOn,
     () =>
-      Promise.all([loadSound(), finder.tone()]).then(([{ AlertPart }, tone]) => ({
+      Promise.all([loadFinderLater(), finder.tone()]).then(([{ AlertPart }, tone]) => ({
         AlertPart,
         tone,
       })),
@@ -50,4 +50,14 @@ export function AlertControls(props: { field: Field; finder: Finder; platform: F
   );
   if (!finder.alertOn || loaded === undefined) return null;
   return <loaded.AlertPart {...props} tone={loaded.tone} />;
+}
+
+/**
+ * While zeroed, the line that says when the system recalibrated the sensor. Where its code
+ * cannot be loaded, the zero works without it, and the next zero tries again.
+ */
+export function ZeroedLine({ field, finder }: { field: Field; finder: Finder }) {
+  const loaded = useLoaded(finder.zero !== undefined, loadFinderLater, () => {});
+  if (finder.zero === undefined || loaded === undefined) return null;
+  return <loaded.RecalibrationLine field={field} zero={finder.zero} />;
 }
