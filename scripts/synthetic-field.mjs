@@ -88,3 +88,50 @@ export function syntheticField({ seed = 1, magnetAtS = 8 } = {}) {
 
 /** The rate at which Chromium delivers magnetometer readings by default. */
 export const readingsPerSecond = 10;
+
+/** Seeded normal deviates (Box–Muller) of deviation `sigma`. */
+function gaussian(random, sigma) {
+  return () => sigma * Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random());
+}
+
+/** How the phone is turned: its yaw, pitch and roll in radians at a time in seconds. */
+const turns = {
+  // By hand in a figure 8, flipping over and back, which covers every direction within 30 s.
+  'figure-8': (t) => [
+    (2 * Math.PI * t) / 11.7,
+    2 * Math.sin((2 * Math.PI * t) / 4.3),
+    2 * Math.sin((2 * Math.PI * t) / 5.3),
+  ],
+  // Flat on a table, turned about its own z only.
+  flat: (t) => [(2 * Math.PI * t) / 11.7, 0, 0],
+  // Rocked a little in the hand, never far from upright.
+  small: (t) => [
+    0.4 * Math.sin((2 * Math.PI * t) / 11.7),
+    0.3 * Math.sin((2 * Math.PI * t) / 4.3),
+    0.3 * Math.sin((2 * Math.PI * t) / 5.3),
+  ],
+};
+
+/**
+ * The Earth's field as the sensor of a phone being turned sees it, at any time in seconds: a
+ * field of `strengthUt` (65° down, as at mid latitudes), each axis scaled by `scale` (soft
+ * iron), plus `offsetUt` (hard iron) and seeded Gaussian noise of `noiseUt`, as { x, y, z } in
+ * µT. `turn` is how the phone turns: "figure-8", "flat" or "small".
+ */
+export function turnedField({
+  seed = 1,
+  strengthUt = 48,
+  offsetUt = [0, 0, 0],
+  scale = [1, 1, 1],
+  noiseUt = 0,
+  turn = 'figure-8',
+} = {}) {
+  const noise = gaussian(mulberry32(seed), noiseUt);
+  const dip = (65 * Math.PI) / 180;
+  const earth = [0, strengthUt * Math.cos(dip), -strengthUt * Math.sin(dip)];
+  return (timeS) => {
+    const seen = rotate(earth, ...turns[turn](timeS));
+    const [x, y, z] = seen.map((v, i) => v * scale[i] + offsetUt[i] + noise());
+    return { x, y, z };
+  };
+}

@@ -23,7 +23,10 @@ export function fakeEarthPlatform(
       }),
     loadModel: () =>
       modelLoads
-        ? import('../src/app/earth/model')
+        ? Promise.all([
+            import('../src/app/earth/model'),
+            import('../src/app/earth/comparison'),
+          ]).then(([model, comparison]) => ({ ...model, ...comparison }))
         : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     log: (message) => logs.push(message),
   };

@@ -13,6 +13,7 @@ import { Screen, type Platforms } from './screen';
 // come from the module cache within a few turns of the event loop, not after a transform.
 import './earth/later';
 import './earth/model';
+import './check/check-dialog';
 import './finder/later';
 import './readout/steps-dialog';
 import './recordings/later';

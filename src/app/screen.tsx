@@ -3,15 +3,10 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import type { BrowserKind } from '../platform/browser-kind';
 import type { Clock } from '../platform/clock';
 import type { RawFieldReadings } from '../platform/field-readings';
+import { loadCheck } from './check/load-later';
 import { EarthLine, type EarthPlatform } from './earth';
 import type { Field } from './field';
-import {
-  AlertControls,
-  finderActions,
-  useFinder,
-  ZeroedLine,
-  type FinderPlatform,
-} from './finder';
+import { AlertControls, finderActions, useFinder, ZeroedLine, type FinderPlatform } from './finder';
 import { IconButton } from './icon-button';
 import { Layout } from './layout';
 import { useLoaded } from './lazy';
@@ -70,6 +65,10 @@ export function Screen(props: {
       ),
     () => setListOpen(false),
   );
+  const [checking, setChecking] = useState(false);
+  const check = useLoaded(checking, loadCheck, () => setChecking(false));
+  // The model's strength here, once the user has compared: the check's reference.
+  const [earthUt, setEarthUt] = useState<number>();
   const inUse = recording.sinceMs !== undefined || finder.zero !== undefined;
   useLayoutEffect(() => props.newVersions?.setInUse(inUse), [inUse]);
   return (
@@ -99,11 +98,25 @@ export function Screen(props: {
         }
         lines={
           <>
-            <EarthLine field={field} platform={platforms.earth} />
+            <EarthLine field={field} platform={platforms.earth} onKnown={setEarthUt}>
+              <button type="button" class="text-button halo" onClick={() => setChecking(true)}>
+                Check the sensor
+              </button>
+            </EarthLine>
             <RecordingLine recording={recording} />
           </>
         }
       />
+      {check !== undefined && (
+        <check.CheckDialog
+          field={field}
+          platform={platforms}
+          earthUt={earthUt}
+          onEarth={setEarthUt}
+          open={checking}
+          onClose={() => setChecking(false)}
+        />
+      )}
       {list !== undefined && (
         <list.RecordingsDialog
           keeper={keeper}

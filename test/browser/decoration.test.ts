@@ -290,6 +290,7 @@ describe('the texts over the moving circles', () => {
         ['the vibration switch', '.vibrate', false],
         ["the Earth's line", '.earth [role="status"]', false],
         ['Hide', '.earth button', false],
+        ['Check the sensor', '.earth button + button', false],
       ],
     ],
     [
@@ -300,6 +301,7 @@ describe('the texts over the moving circles', () => {
         ['the title', 'h1 span', true],
         ['the range', '.range span', false],
         ["Compare with the Earth's field", '.earth button', false],
+        ['Check the sensor', '.earth button + button', false],
       ],
     ],
   ] as const;

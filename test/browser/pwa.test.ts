@@ -161,6 +161,14 @@ describe('a part loaded on first use', () => {
       (app) =>
         app.page.$$eval('.alert-controls', (all) => all.map((c) => getComputedStyle(c).display)),
     ],
+    [
+      'the check',
+      'Check the sensor',
+      (app) =>
+        app.page.$$eval('dialog[open] .gauge', (all) =>
+          all.map((g) => getComputedStyle(g).display),
+        ),
+    ],
   ];
 
   test.for(parts)(
@@ -178,7 +186,7 @@ describe('a part loaded on first use', () => {
       await app.page.route(/assets\/later-.*\.css$/, (route) =>
         refused++ === 0 ? route.abort() : route.continue(),
       );
-      if (part === 'the alert') {
+      if (part === 'the alert' || part === 'the check') {
         await app.feed(48, 0, 0);
         await expect.poll(() => afterAFrame(app, () => readoutText(app.page))).toContain('48 µT');
       }
@@ -191,7 +199,12 @@ describe('a part loaded on first use', () => {
       // Not left pressed as if it were on.
       expect(await button.getAttribute('aria-pressed')).not.toBe('true');
       await button.click();
-      const styled = { 'the steps': 'all', 'the recordings': '15px', 'the alert': 'flex' }[part];
+      const styled = {
+        'the steps': 'all',
+        'the recordings': '15px',
+        'the alert': 'flex',
+        'the check': 'flex',
+      }[part];
       await expect.poll(() => afterAFrame(app, async () => (await shown(app)).at(0))).toBe(styled);
       expect(refused).toBe(2);
     },

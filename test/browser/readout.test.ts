@@ -82,11 +82,12 @@ describe('the read-out with a virtual magnetometer', () => {
         '  - definition: "-40"',
         // The range of the last 30 s; its plot is hidden from screen readers.
         '  - paragraph: 30 s · 52 µT',
-        // The notice, the Earth's line with its offer, and the recording's line: the lines empty
-        // while all is well.
+        // The notice, the Earth's line with its offer and the check's, and the recording's line:
+        // the lines empty while all is well.
         '  - status',
         '  - status',
         '  - button "Compare with the Earth\'s field"',
+        '  - button "Check the sensor"',
         '  - status',
       ].join('\n'),
     );

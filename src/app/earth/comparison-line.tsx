@@ -1,10 +1,9 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { takeDroppedFocus } from '../../platform/focus';
 import { useIntoViewWhenShown } from '../../platform/into-view';
-import type { Field } from '../field';
 import { earthTextOf } from './comparison';
-import { offerText } from './earth-line';
-import { useEarth, type EarthPlatform } from './use-earth';
+import { offerText, type EarthLineProps } from './earth-line';
+import { useEarth } from './use-earth';
 
 /**
  * The comparison, from the tap that asked for it on: the line, and Hide, which goes back to the
@@ -12,11 +11,15 @@ import { useEarth, type EarthPlatform } from './use-earth';
  * each new measurement; so, on a short page, it is brought into view with its Hide. It takes the
  * place of the offer that was tapped, and so its focus, on its Hide.
  */
-export function ComparisonLine(props: { field: Field; platform: EarthPlatform }) {
+export function ComparisonLine(props: EarthLineProps) {
   const earth = useEarth(props.field, props.platform);
   // Loaded by the tap on the offer: that tap asked for the comparison.
   useLayoutEffect(() => earth.compare(), []);
-  const { shown } = earth;
+  const { shown, view } = earth;
+  const knownUt = view.kind === 'compared' ? view.expectedUt : undefined;
+  useLayoutEffect(() => {
+    if (knownUt !== undefined) props.onKnown(knownUt);
+  }, [knownUt]);
   const { line, sense } = earthTextOf(earth.view);
   const spoken = useRef({ sense: '', line: '' });
   if (!shown) spoken.current = { sense: '', line: '' };
@@ -36,14 +39,17 @@ export function ComparisonLine(props: { field: Field; platform: EarthPlatform })
         )}
       </p>
       {shown && (
-        <button
-          ref={button}
-          type="button"
-          class="text-button halo"
-          onClick={earth.view.kind === 'offer' ? earth.compare : earth.hide}
-        >
-          {earth.view.kind === 'offer' ? offerText : 'Hide'}
-        </button>
+        <div class="offers">
+          <button
+            ref={button}
+            type="button"
+            class="text-button halo"
+            onClick={view.kind === 'offer' ? earth.compare : earth.hide}
+          >
+            {view.kind === 'offer' ? offerText : 'Hide'}
+          </button>
+          {props.children}
+        </div>
       )}
     </div>
   );

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
 import type { LocationFailure, Place } from '../../platform/geolocation';
 import { meanStrengthAfter, useSensorState, type Field } from '../field';
-import { viewOf, type EarthView } from './comparison';
+import { viewOf, type earthTextOf, type EarthView } from './comparison';
 import type { earthFieldAt, EarthField } from './model';
 
 /** What the comparison with the Earth's field needs of the platform. */
@@ -11,8 +11,8 @@ export interface EarthPlatform {
   /** Unix ms at the clock's 0, so that the model gets today's date from the same clock. */
   timeOrigin(): number;
   currentPlace(): Promise<Place | LocationFailure>;
-  /** The model, loaded at the first tap rather than with the page. */
-  loadModel(): Promise<{ earthFieldAt: typeof earthFieldAt }>;
+  /** The model and the comparison's texts, loaded at the first tap rather than with the page. */
+  loadModel(): Promise<{ earthFieldAt: typeof earthFieldAt; earthTextOf: typeof earthTextOf }>;
   log(message: string): void;
 }
 
