@@ -6,14 +6,15 @@ import {
   shellSupport,
 } from '../platform/android-shell';
 import type { AndroidBridge } from '../platform/android-bridge';
+import { shellVibration } from '../platform/android-vibration';
 import type { FieldPlatform } from './field';
 import { browserFieldPlatform, browserPlatforms } from './platforms';
 import type { Platforms } from './screen';
 
 /**
  * The platforms inside the Android shell: its readings, with their rate and the raw field, its
- * way of keeping the screen on and its files in place of the browser's, and Back closing the
- * dialog on top. Loaded only there.
+ * way of keeping the screen on, its files and its vibration in place of the browser's, and Back
+ * closing the dialog on top. Loaded only there.
  */
 export function shellPlatforms(bridge: AndroidBridge): {
   field: FieldPlatform;
@@ -23,7 +24,7 @@ export function shellPlatforms(bridge: AndroidBridge): {
   const requestScreenLock = shellScreenLocks(bridge);
   const sensor = shellSensor(bridge);
   const files = shellFiles(bridge);
-  const { readout, recording } = browserPlatforms;
+  const { readout, recording, finder } = browserPlatforms;
   return {
     field: {
       ...browserFieldPlatform,
@@ -39,6 +40,7 @@ export function shellPlatforms(bridge: AndroidBridge): {
     platforms: {
       ...browserPlatforms,
       readout: { ...readout, requestScreenLock },
+      finder: { ...finder, ...shellVibration(bridge) },
       recording: { ...recording, requestScreenLock, readingRate: sensor.rate },
       rawField: sensor.rawField,
       files: async () => ({ make: files.make, canShare: true }),

@@ -22,6 +22,14 @@ export interface AndroidBridge {
    * begun, and `window.fluxwatchFileDone` says how it ended; else the error's text, at once.
    */
   finishFile(id: string, share: boolean): string;
+  /** Whether the phone has a vibration motor. */
+  hasVibrator(): boolean;
+  /**
+   * Vibrates at once as an alarm does, silent mode or not: `pattern` is ms on, off, on, … joined
+   * by commas ("150", "200,100,200"), each at most 10000, at most 99 of them; one with no time
+   * on ("0") stops it. False, and nothing done, for no motor or what is not such a pattern.
+   */
+  vibrate(pattern: string): boolean;
 }
 
 /** The shell's bridge where the page runs in it; undefined in a browser. */

@@ -24,12 +24,14 @@ export interface ShellCalls {
 /**
  * The Android shell, as the page sees it: `window.FluxwatchAndroid` before any page script,
  * keeping to android/BRIDGE.md. The phone has a magnetometer with its raw field, unless the
- * page's address has `#no-sensor` (none at all) or `#no-raw` (no raw field). Runs in the page.
+ * page's address has `#no-sensor` (none at all) or `#no-raw` (no raw field), and a vibration
+ * motor, unless it has `#no-vibrator`. Runs in the page.
  */
 export function emulateShell() {
   const seen: ShellCalls = { calls: [], files: {} };
   const noSensor = location.hash === '#no-sensor';
   const noRaw = noSensor || location.hash === '#no-raw';
+  const noVibrator = location.hash === '#no-vibrator';
   const call = (name: string) => void seen.calls.push(name);
   Object.assign(window, {
     shell: seen,
@@ -42,6 +44,8 @@ export function emulateShell() {
       startRawReadings: () => call('startRawReadings'),
       stopRawReadings: () => call('stopRawReadings'),
       keepScreenOn: (on: boolean) => call(`keepScreenOn ${on}`),
+      hasVibrator: () => !noVibrator,
+      vibrate: (pattern: string) => (call(`vibrate ${pattern}`), !noVibrator),
       beginFile(name: string, mime: string) {
         // A name is the shell's until the page is told its file is done.
         const before = seen.files[name];

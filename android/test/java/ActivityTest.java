@@ -10,6 +10,7 @@ import app.fluxwatch.Assets;
 import app.fluxwatch.Bridge;
 import app.fluxwatch.Chrome;
 import app.fluxwatch.Workers;
+import fluxwatch.stubs.Later;
 import fluxwatch.stubs.MainThread;
 import java.util.ArrayList;
 import java.util.List;
@@ -84,25 +85,52 @@ final class ActivityTest {
         });
 
     t.test(
-        "Back asks the page, and leaves unless the page answers true",
+        "Back asks the page: true (a dialog closed) keeps the app; any other answer sends it back",
         () -> {
-          // The page's answer, as evaluateJavascript gives it in JSON, and whether the app leaves.
-          record Case(String answer, boolean leaves) {}
+          // The page's answer, as evaluateJavascript gives it in JSON, and whether the app goes.
+          record Case(String answer, boolean goes) {}
           List<Case> cases =
               List.of(
                   new Case("true", false),
                   new Case("false", true),
                   new Case("null", true),
-                  new Case("\"true\"", true));
+                  new Case("\"true\"", true),
+                  new Case("{}", true));
           for (Case c : cases) {
             Shell shell = new Shell();
             MainThread.run(shell.activity::onBackPressed);
             WebView web = shell.web();
             Tests.equal(List.of("window.fluxwatchBack?.()"), web.scripts, "scripts");
-            Tests.check(!shell.activity.isFinishing(), "waits for the page");
+            Tests.equal(0, shell.activity.movedToBack, "before the answer");
+            Later.advance(100);
             MainThread.run(() -> web.callbacks.get(0).onReceiveValue(c.answer()));
-            Tests.equal(c.leaves(), shell.activity.isFinishing(), "finishing after " + c.answer());
+            Tests.equal(c.goes() ? 1 : 0, shell.activity.movedToBack, "after " + c.answer());
+            // The wait for the answer is over with it.
+            Later.advance(1000);
+            Tests.equal(c.goes() ? 1 : 0, shell.activity.movedToBack, "later, " + c.answer());
+            Tests.check(!shell.activity.isFinishing(), "never ends: " + c.answer());
           }
+        });
+
+    t.test(
+        "Back the page does not answer within 300 ms sends the app back; a late answer is too late",
+        () -> {
+          Shell shell = new Shell();
+          MainThread.run(shell.activity::onBackPressed);
+          Later.advance(299);
+          Tests.equal(0, shell.activity.movedToBack, "at 299 ms");
+          Later.advance(1);
+          Tests.equal(1, shell.activity.movedToBack, "at 300 ms");
+          WebView web = shell.web();
+          MainThread.run(() -> web.callbacks.get(0).onReceiveValue("false"));
+          Tests.equal(1, shell.activity.movedToBack, "after a late answer");
+          // The next press waits for its own answer.
+          MainThread.run(shell.activity::onBackPressed);
+          Later.advance(200);
+          MainThread.run(() -> web.callbacks.get(1).onReceiveValue("true"));
+          Later.advance(1000);
+          Tests.equal(1, shell.activity.movedToBack, "after the second press, answered true");
+          Tests.check(!shell.activity.isFinishing(), "never ends");
         });
 
     t.test(

@@ -56,7 +56,9 @@ final class JavascriptInterfaceTest {
                       bridge + "keepScreenOn(Z)V",
                       bridge + "beginFile(" + string + string + ")" + string,
                       bridge + "appendFile(" + string + string + ")Z",
-                      bridge + "finishFile(" + string + "Z)" + string)),
+                      bridge + "finishFile(" + string + "Z)" + string,
+                      bridge + "hasVibrator()Z",
+                      bridge + "vibrate(" + string + ")Z")),
               exposed,
               "exposed methods");
         });

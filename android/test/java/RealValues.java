@@ -24,6 +24,10 @@ final class RealValues {
               "sensor",
               aosp + "core/java/android/content/Context.java"),
           new Real(
+              "android/content/Context.VIBRATOR_SERVICE",
+              "vibrator",
+              aosp + "core/java/android/content/Context.java"),
+          new Real(
               "android/content/Intent.ACTION_SEND",
               "android.intent.action.SEND",
               aosp + "core/java/android/content/Intent.java"),
@@ -47,6 +51,10 @@ final class RealValues {
               "android/content/Intent.FLAG_GRANT_READ_URI_PERMISSION",
               0x1,
               aosp + "core/java/android/content/Intent.java"),
+          new Real(
+              "android/media/AudioAttributes.USAGE_ALARM",
+              4,
+              aosp + "media/java/android/media/AudioAttributes.java"),
           new Real(
               "android/content/pm/PackageManager.PERMISSION_GRANTED",
               0,

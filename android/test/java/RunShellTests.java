@@ -22,6 +22,7 @@ public final class RunShellTests {
     FilesTest.run(tests);
     ActivityTest.run(tests);
     WebViewTest.run(tests);
+    VibrationTest.run(tests);
     JavascriptInterfaceTest.run(tests, path(given, "dex"));
     ManifestTest.run(
         tests,

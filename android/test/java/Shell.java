@@ -6,6 +6,7 @@ import android.view.ViewGroup;
 import android.webkit.WebView;
 import app.fluxwatch.Bridge;
 import app.fluxwatch.MainActivity;
+import fluxwatch.stubs.Later;
 import fluxwatch.stubs.MainThread;
 import fluxwatch.stubs.Vsync;
 import java.io.IOException;
@@ -44,6 +45,7 @@ final class Shell {
     if (withMagnetometer) sensors.add(magnetometer);
     if (withRaw) sensors.add(rawMagnetometer);
     Vsync.reset();
+    Later.reset();
     open();
   }
 

@@ -726,3 +726,33 @@
     invoke-virtual {v0, v3, v6, v6}, Landroid/content/ContentResolver;->delete(Landroid/net/Uri;Ljava/lang/String;[Ljava/lang/String;)I
     throw v2
 .end method
+
+
+# @JavascriptInterface public boolean hasVibrator() { return Vibration.of(activity) != null; }
+.method public hasVibrator()Z
+    .locals 1
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
+    invoke-static {v0}, Lapp/fluxwatch/Vibration;->of(Landroid/content/Context;)Landroid/os/Vibrator;
+    move-result-object v0
+    if-eqz v0, :none
+    const/4 v0, 0x1
+    return v0
+    :none
+    const/4 v0, 0x0
+    return v0
+.end method
+
+
+# @JavascriptInterface public boolean vibrate(String pattern) { return Vibration.play(activity, pattern); }
+# On the bridge's thread: the vibrator takes calls from any thread.
+.method public vibrate(Ljava/lang/String;)Z
+    .locals 1
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    iget-object v0, p0, Lapp/fluxwatch/Bridge;->activity:Landroid/app/Activity;
+    invoke-static {v0, p1}, Lapp/fluxwatch/Vibration;->play(Landroid/content/Context;Ljava/lang/String;)Z
+    move-result v0
+    return v0
+.end method

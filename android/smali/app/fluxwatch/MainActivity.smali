@@ -1,11 +1,9 @@
 # The one activity: a full-screen WebView showing the bundled web app, with the bridge added
 # before the page loads; in its place a native line where WebView cannot show it. The activity
-# is also the insets listener of its root view, the callback for the page's answer to Back, and
-# the listener of the line's store button.
+# is also the insets listener of its root view and the listener of the line's store button.
 .class public Lapp/fluxwatch/MainActivity;
 .super Landroid/app/Activity;
 .implements Landroid/view/View$OnApplyWindowInsetsListener;
-.implements Landroid/webkit/ValueCallback;
 .implements Landroid/view/View$OnClickListener;
 
 .field private root:Landroid/widget/FrameLayout;
@@ -220,8 +218,9 @@
 .end method
 
 
-# public void onBackPressed() { if (web == null) super.onBackPressed(); else web.evaluateJavascript("window.fluxwatchBack?.()", this); }
-# Still called for apps targeting 35, which have not opted in to predictive back.
+# public void onBackPressed() { if (web == null) super.onBackPressed(); else new Back(this).ask(web); }
+# Still called for apps targeting 35, which have not opted in to predictive back. Without a page
+# (WebView missing), there is nothing to keep: Android's own Back.
 .method public onBackPressed()V
     .locals 2
     iget-object v0, p0, Lapp/fluxwatch/MainActivity;->web:Landroid/webkit/WebView;
@@ -229,22 +228,9 @@
     invoke-super {p0}, Landroid/app/Activity;->onBackPressed()V
     return-void
     :page
-    const-string v1, "window.fluxwatchBack?.()"
-    invoke-virtual {v0, v1, p0}, Landroid/webkit/WebView;->evaluateJavascript(Ljava/lang/String;Landroid/webkit/ValueCallback;)V
-    return-void
-.end method
-
-
-# public void onReceiveValue(String result) { if (!"true".equals(result)) finish(); }
-# The page's answer as JSON: "true" when it closed a dialog; anything else, or no page, leaves.
-.method public onReceiveValue(Ljava/lang/Object;)V
-    .locals 1
-    const-string v0, "true"
-    invoke-virtual {v0, p1}, Ljava/lang/String;->equals(Ljava/lang/Object;)Z
-    move-result v0
-    if-nez v0, :stay
-    invoke-virtual {p0}, Landroid/app/Activity;->finish()V
-    :stay
+    new-instance v1, Lapp/fluxwatch/Back;
+    invoke-direct {v1, p0}, Lapp/fluxwatch/Back;-><init>(Landroid/app/Activity;)V
+    invoke-virtual {v1, v0}, Lapp/fluxwatch/Back;->ask(Landroid/webkit/WebView;)V
     return-void
 .end method
 

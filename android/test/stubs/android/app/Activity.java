@@ -126,6 +126,16 @@ public class Activity extends Context {
     return finishing;
   }
 
+  /** How many times moveTaskToBack sent the app to the back. */
+  @ForTests public int movedToBack;
+
+  /** As for a launcher's activity, the root of its task: it goes, whatever nonRoot says. */
+  public boolean moveTaskToBack(boolean nonRoot) {
+    MainThread.check("moveTaskToBack");
+    movedToBack++;
+    return true;
+  }
+
   public final void runOnUiThread(Runnable action) {
     if (MainThread.isCurrent()) action.run();
     else MainThread.post(action);

@@ -12,6 +12,7 @@ import java.util.Set;
 /** The parts of Context the shell uses, each answered from what the test set up. */
 public class Context {
   public static final String SENSOR_SERVICE = "sensor";
+  public static final String VIBRATOR_SERVICE = "vibrator";
 
   @ForTests public File cacheDir;
   @ForTests public AssetManager assets;
