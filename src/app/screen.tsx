@@ -89,11 +89,12 @@ export function Screen(props: {
         platform={platforms.readout}
         browser={props.browser}
         zero={finder.zero}
+        changeOf={finder.changeOf}
         alerting={finder.alerting}
         controls={
           <>
             <AlertControls field={field} finder={finder} platform={platforms.finder} />
-            <ZeroedLine field={field} finder={finder} />
+            <ZeroedLine field={field} finder={finder} rawField={platforms.rawField} />
           </>
         }
         lines={

@@ -1,5 +1,12 @@
 import { describe, expect } from 'vitest';
 import { afterAFrame, boxes, readoutText, test, type AppPage } from './browser';
+import {
+  emulateShell,
+  sendRawReadings,
+  sendReadings,
+  shellCalls,
+  untilReading,
+} from './emulated-shell';
 
 /** Feeds a reading and runs the page's clock until the read-out shows it: `strength`, and the
  * components truncated. */
@@ -117,6 +124,65 @@ describe('the finder in the browser, when the system recalibrates the sensor', (
     await app.page.clock.runFor(50);
     await feed(app, [14.05, 22, -41], '0 µT');
     expect(await line(app)).toBe('');
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('the finder in the app, on the raw field', () => {
+  // The phone's elapsed-realtime clock: some hours since boot, not the page's.
+  const bootMs = 12_345_678.5;
+
+  test('takes the change from the raw field, so that a recalibration moves the bias, not the change, and says so once', async ({
+    open,
+  }) => {
+    const app = await open({ clock: true, initScript: emulateShell });
+    await untilReading(app);
+    let t = bootMs;
+    /** One frame's call of each: the calibrated field, and the raw one with the bias. */
+    const read = async (calibrated: [number, number, number], bias: [number, number, number]) => {
+      t += 20;
+      const raw = calibrated.map((v, i) => v + (bias[i] as number));
+      await sendReadings(app.page, [...calibrated, t, 3]);
+      await sendRawReadings(app.page, [...raw, ...bias, t]);
+      await app.page.clock.runFor(20);
+    };
+    const shown = () => afterAFrame(app, () => readoutText(app.page));
+    const rawCalls = async () =>
+      (await shellCalls(app.page)).calls.filter((call) => call.endsWith('RawReadings'));
+    const bias: [number, number, number] = [30, -12, 5];
+    for (let i = 0; i < 10; i++) await read([0, 20, -44], bias);
+    expect(await rawCalls()).toEqual([]);
+    const zero = app.page.getByRole('button', { name: 'Zero' });
+    await zero.click();
+    await expect.poll(() => afterAFrame(app, rawCalls)).toEqual(['startRawReadings']);
+    await read([0, 20, -44], bias);
+    // A magnet: 12 µT more along the field.
+    const near: [number, number, number] = [0, 25, -55];
+    await read(near, bias);
+    await expect.poll(shown).toEqual(['+12 µT', '0', '25', '-55']);
+    // The system's estimate moves by 10 µT: the calibrated axes jump, the change holds.
+    const moved: [number, number, number] = [38, -18, 9];
+    await read([-8, 31, -59], moved);
+    await expect.poll(shown).toEqual(['+12 µT', '-8', '31', '-59']);
+    const line = () => app.page.$eval('.finder-line', (p) => p.textContent);
+    await expect
+      .poll(() => afterAFrame(app, line))
+      .toBe(
+        'The sensor recalibrated itself; the change is measured on the raw field, so it did not move.',
+      );
+    // Moved again: still one line, and the change still holds.
+    await read([-18, 31, -59], [48, -18, 9]);
+    await expect.poll(shown).toEqual(['+12 µT', '-18', '31', '-59']);
+    expect(await line()).toBe(
+      'The sensor recalibrated itself; the change is measured on the raw field, so it did not move.',
+    );
+    // The zero cleared: the raw field is no longer asked for, and the field itself is shown.
+    await zero.click();
+    await expect
+      .poll(() => afterAFrame(app, rawCalls))
+      .toEqual(['startRawReadings', 'stopRawReadings']);
+    await read([-18, 31, -59], [48, -18, 9]);
+    await expect.poll(shown).toEqual(['69 µT', '-18', '31', '-59']);
     expect(app.errors).toEqual([]);
   });
 });

@@ -27,15 +27,13 @@ export function AlertPart(props: {
     }),
   );
   // Read by the handlers of the field's events, which are set up once.
-  const zero = useRef(finder.zero);
-  zero.current = finder.zero;
+  const changeOf = useRef(finder.changeOf);
+  changeOf.current = finder.changeOf;
   /** The change from the zero, or undefined without live readings: the alert is silent then. */
   const changeNow = () => {
     const latest = field.latest();
-    if (zero.current === undefined || latest === undefined || field.state().kind !== 'live') {
-      return undefined;
-    }
-    return latest.strength - zero.current;
+    if (latest === undefined || field.state().kind !== 'live') return undefined;
+    return changeOf.current?.(latest.strength);
   };
   // Before it is turned on, so that it judges the first change at the settings shown.
   useLayoutEffect(() => alert.setThreshold(finder.thresholdUt), [finder.thresholdUt]);

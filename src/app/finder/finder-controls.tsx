@@ -1,5 +1,6 @@
 import notificationsActiveSvg from '@material-design-icons/svg/filled/notifications_active.svg?raw';
 import exposureZeroSvg from '@material-design-icons/svg/filled/exposure_zero.svg?raw';
+import type { RawFieldReadings } from '../../platform/field-readings';
 import { IconButton } from '../icon-button';
 import { useLoaded } from '../lazy';
 import { loadFinderLater } from './load-later';
@@ -53,11 +54,17 @@ export function AlertControls(props: { field: Field; finder: Finder; platform: F
 }
 
 /**
- * While zeroed, the line that says when the system recalibrated the sensor. Where its code
- * cannot be loaded, the zero works without it, and the next zero tries again.
+ * While zeroed, the line that says when the system recalibrated the sensor, and in the app the
+ * change taken from `rawField`. Where its code cannot be loaded, the zero works on the shown
+ * field without it, and the next zero tries again.
  */
-export function ZeroedLine({ field, finder }: { field: Field; finder: Finder }) {
-  const loaded = useLoaded(finder.zero !== undefined, loadFinderLater, () => {});
-  if (finder.zero === undefined || loaded === undefined) return null;
-  return <loaded.RecalibrationLine field={field} zero={finder.zero} />;
+export function ZeroedLine(props: {
+  field: Field;
+  finder: Finder;
+  rawField: RawFieldReadings | undefined;
+}) {
+  const { zero } = props.finder;
+  const loaded = useLoaded(zero !== undefined, loadFinderLater, () => {});
+  if (zero === undefined || loaded === undefined) return null;
+  return <loaded.RecalibrationLine {...props} zero={zero} />;
 }

@@ -18,6 +18,14 @@ export interface FinderPlatform {
   onPageHidden(callback: () => void): () => void;
 }
 
+/**
+ * The change from the zero followed on another field than the shown one: in the app, the raw
+ * field, which the system's recalibration does not move. Undefined until it has a reading.
+ */
+export interface ChangeFollower {
+  change(): number | undefined;
+}
+
 /** The finder's state, and what its controls do. */
 export interface Finder {
   /** The strength the change is told from, in µT; undefined while the field itself is shown. */
@@ -39,6 +47,10 @@ export interface Finder {
   tone(): Promise<Tone>;
   /** Told by the alert whenever it starts or stops sounding. */
   setAlerting(sounding: boolean): void;
+  /** The change from the zero of a reading of this strength, while there is a zero. */
+  readonly changeOf: ((strength: number) => number) | undefined;
+  /** Takes the change from `follower` until the function returned is called. */
+  follow(follower: ChangeFollower): () => void;
 }
 
 /**
@@ -55,6 +67,7 @@ export function useFinder(field: Field, platform: FinderPlatform): Finder {
   const ready = useHasReading(field);
   const output = useRef<AudioContext>();
   const tone = useRef<Promise<Tone>>();
+  const follower = useRef<ChangeFollower>();
   const takeZero = () => setZero(zeroOf(field.history(), platform.clock.now()));
   return {
     zero,
@@ -92,5 +105,13 @@ export function useFinder(field: Field, platform: FinderPlatform): Finder {
         throw error;
       })),
     setAlerting,
+    changeOf:
+      zero === undefined ? undefined : (strength) => follower.current?.change() ?? strength - zero,
+    follow(next) {
+      follower.current = next;
+      return () => {
+        if (follower.current === next) follower.current = undefined;
+      };
+    },
   };
 }

@@ -26,14 +26,13 @@ function useAnnounced(heard: Heard, clock: Clock): string {
 /** The strength as shown and as heard, or the change from the zero when there is one. */
 export function strengthTexts(
   strength: number | undefined,
-  zero: number | undefined,
+  change: number | undefined,
 ): { text: string; heard: Heard } {
   if (strength === undefined) return { text: `${noValue} µT`, heard: { text: 'No reading' } };
-  if (zero === undefined) {
+  if (change === undefined) {
     const text = `${formatWhole(strength)} µT`;
     return { text, heard: { text, value: strength, of: 'field' } };
   }
-  const change = strength - zero;
   return {
     text: changeText(change),
     heard: { text: spokenChange(change), value: change, of: 'change' },
@@ -46,11 +45,12 @@ export function strengthTexts(
  */
 export function Strength(props: {
   strength: number | undefined;
-  zero: number | undefined;
+  /** The change from the zero, while there is one. */
+  change: number | undefined;
   clock: Clock;
   alerting: boolean;
 }) {
-  const { text, heard } = strengthTexts(props.strength, props.zero);
+  const { text, heard } = strengthTexts(props.strength, props.change);
   const spoken = useAnnounced(heard, props.clock);
   const card = useRef<HTMLOutputElement>(null);
   useFitToWidth(card, shapeOf(text));

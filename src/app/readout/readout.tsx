@@ -10,13 +10,15 @@ import { useReadout, type ReadoutPlatform } from './use-readout';
 /**
  * The read-out: the field strength and its three components in their cards, the last 30 s
  * beside or under them, and below those `controls`, the line that says why the values are not
- * live, and `lines`. With a `zero`, the strength is told as its change from it.
+ * live, and `lines`. With a `zero`, the strength is told as its change from it, by `changeOf`.
  */
 export function Readout(props: {
   field: Field;
   platform: ReadoutPlatform;
   browser: BrowserKind;
   zero: number | undefined;
+  /** The change from the zero of a reading of this strength, while there is a zero. */
+  changeOf?: (strength: number) => number;
   alerting: boolean;
   controls?: ComponentChildren;
   lines?: ComponentChildren;
@@ -31,7 +33,7 @@ export function Readout(props: {
       <div class="cards">
         <Strength
           strength={values?.strength}
-          zero={zero}
+          change={values && props.changeOf?.(values.strength)}
           clock={platform.clock}
           alerting={props.alerting}
         />
