@@ -23,6 +23,7 @@ import {
   android,
   androidTools,
   apk,
+  versionCode as apkVersionCode,
   buildApk,
   ensureTools,
   fail,
@@ -68,6 +69,9 @@ function differingEntries(a, b) {
     return !x || !y || !x.equals(y);
   });
 }
+
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+const versionCode = apkVersionCode(version);
 
 /** A check of the build itself, reported and counted as the JVM tests report theirs. */
 let checked = 0;
@@ -156,6 +160,50 @@ check('a release key named by the settings signs the APK', () => {
   }
 });
 
+/** A PNG's width and height, from its header; undefined for what is not a PNG. */
+function pngSize(file) {
+  const bytes = readFileSync(file);
+  if (!bytes.subarray(0, 8).equals(Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'))) return undefined;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+check(
+  `the store listing has its texts, within their lengths, a changelog for version code ${versionCode}, an icon and phone screenshots`,
+  () => {
+    const listing = join(root, 'fastlane', 'metadata', 'android', 'en-US');
+    const problems = [];
+    // The limits of F-Droid's and Google Play's listings, in characters.
+    const texts = [
+      ['title.txt', 50],
+      ['short_description.txt', 80],
+      ['full_description.txt', 4000],
+      [join('changelogs', `${versionCode}.txt`), 500],
+    ];
+    for (const [name, most] of texts) {
+      const file = join(listing, name);
+      const text = existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+      if (text.length === 0) problems.push(`${name} is missing or empty`);
+      else if ([...text].length > most) problems.push(`${name} is over ${most} characters`);
+    }
+    const icon = join(listing, 'images', 'icon.png');
+    const iconSize = existsSync(icon) ? pngSize(icon) : undefined;
+    if (iconSize?.width !== 512 || iconSize.height !== 512)
+      problems.push('images/icon.png is not a 512 × 512 PNG');
+    const shots = join(listing, 'images', 'phoneScreenshots');
+    const pictures = existsSync(shots)
+      ? readdirSync(shots).filter((name) => name.endsWith('.png'))
+      : [];
+    if (pictures.length < 2) problems.push('fewer than 2 phone screenshots');
+    for (const name of pictures) {
+      const size = pngSize(join(shots, name));
+      // A phone's screen, upright, between 320 and 3840 pixels a side.
+      const upright = size && size.height > size.width && size.width >= 320 && size.height <= 3840;
+      if (!upright) problems.push(`phoneScreenshots/${name} is not a phone's upright screen`);
+    }
+    if (problems.length > 0) fail(`fastlane/metadata/android/en-US: ${problems.join('; ')}`);
+  },
+);
+
 // What the tests read from the APK.
 const dex = join(work, 'classes.dex');
 writeFileSync(dex, zipFile(readFileSync(apk), 'classes.dex'));
@@ -200,7 +248,6 @@ run('javac', [
   ...sources(join(android, 'test', 'java')),
 ]);
 
-const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 const result = spawnSync(
   'java',
   [

@@ -114,7 +114,7 @@ function glyphIcon(web, manifest) {
 }
 
 /** 1.2.3 -> 10203, so that each release installs over the one before. */
-function versionCode(version) {
+export function versionCode(version) {
   const [major, minor, patch] = version.split('.').map((part) => parseInt(part, 10));
   if (![major, minor, patch].every((n) => Number.isInteger(n) && n >= 0 && n < 100)) {
     fail(`package.json: version ${version} is not major.minor.patch below 100 each`);
