@@ -55,6 +55,8 @@ function emulateShell(benchHz) {
     startRawReadings() {},
     stopRawReadings() {},
     keepScreenOn() {},
+    hasVibrator: () => true,
+    vibrate: () => true,
     beginFile: () => '',
     appendFile: () => false,
     finishFile: () => 'The benchmark keeps no files',
