@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { AndroidBridge } from '../../src/platform/android-bridge';
 import { afterAFrame, type AppPage } from './browser';
 
 /** What the page asked of the emulated shell, and the files it wrote through it. */
@@ -74,7 +75,7 @@ export function emulateShell() {
         }
         return '';
       },
-    },
+    } satisfies AndroidBridge,
   });
 }
 
