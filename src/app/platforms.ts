@@ -71,4 +71,5 @@ export const browserPlatforms: Platforms = {
     loadModel: loadEarthLater,
     log,
   },
+  simulation: browserFieldPlatform,
 };

@@ -7,6 +7,8 @@ import { fakeFinderPlatform } from '../../test/fake-finder-platform';
 import { fakeRecordingsPlatform } from '../../test/fake-recordings-platform';
 import { setupScratch } from '../../test/scratch';
 import type { BrowserKind } from '../platform/browser-kind';
+import { createRandom } from '../platform/random';
+import { seededWords } from './simulation/synthetic-field.mjs';
 import { startField } from './field';
 import { Screen, type Platforms } from './screen';
 // What the screen loads on first use, loaded here beforehand: so that the screen's own loads
@@ -15,9 +17,9 @@ import './earth/later';
 import './earth/model';
 import './check/check-dialog';
 import './finder/later';
-import './readout/steps-dialog';
 import './recordings/later';
 import './recordings/recordings-dialog';
+import './simulation/later';
 
 let scratch: ReturnType<typeof setupScratch>;
 beforeEach(() => {
@@ -63,6 +65,14 @@ function mounted(
     recording: recordings.recording,
     files: async () => recordings.files,
     earth: earth.platform,
+    // Of its own, as the fake's page and permission keep one listener each: the sensor's.
+    simulation: {
+      ...fake.platform,
+      onPageShown: () => () => {},
+      onPageHidden: () => () => {},
+      watchMagnetometerPermission: () => () => {},
+      random: createRandom(seededWords(1)),
+    },
   };
   const field = startField(fake.platform);
   scratch.mount(<Screen field={field} platforms={platforms} browser={browser} />);
@@ -92,6 +102,7 @@ function mounted(
     shown: () => [...text('.strength .seen'), ...text('.axes dd')],
     spoken: () => text('.strength .spoken')[0],
     notice: () => text('.notice [role="status"] [aria-hidden]')[0] ?? '',
+    line: () => text('.notice [role="status"]')[0] ?? '',
     noticeSpoken: () => text('.notice [role="status"] .spoken')[0] ?? '',
     earthLine: () => text('.earth [aria-hidden]')[0] ?? '',
     earthSpoken: () => text('.earth .spoken')[0] ?? '',
@@ -531,5 +542,137 @@ describe("the comparison with the Earth's field", () => {
     expect(screen.earthLine()).toBe(
       "Earth's field here: unknown (WMM2025). The model covers 2025 to 2030.",
     );
+  });
+});
+
+describe('the simulated field', () => {
+  const playing = 'Simulated field: not a measurement Record is off: nothing simulated is kept.';
+  const play = async (screen: ReturnType<typeof mounted>) => {
+    act(() => buttonNamed('Play a simulated field')?.click());
+    await screen.settle();
+  };
+  /** The strength shown, in µT. */
+  const strength = (screen: ReturnType<typeof mounted>) => parseInt(screen.shown()[0] ?? '');
+
+  it.each([
+    ['no magnetometer interface', { support: 'unsupported' as const }, () => {}],
+    ['an insecure page', { support: 'insecure' as const }, () => {}],
+    ['a phone without a magnetometer', { support: 'absent' as const }, () => {}],
+    [
+      'a sensor that refuses to start',
+      {},
+      (screen: ReturnType<typeof mounted>) => screen.fail('unreadable', 'NotReadableError'),
+    ],
+    [
+      'motion sensors blocked',
+      {},
+      (screen: ReturnType<typeof mounted>) => screen.fail('blocked', 'NotAllowedError'),
+    ],
+  ])(
+    'plays from %s through the read-out, said so, with Record off and no comparison',
+    async (_name, options, reach) => {
+      const screen = mounted(options);
+      reach(screen);
+      await screen.settle();
+      expect(screen.shown()).toEqual(['– µT', '–', '–', '–']);
+      expect(screen.disabled('Zero')).toBe(true);
+      await play(screen);
+      expect(screen.line()).toBe(playing);
+      // The Earth's 48 µT, turned in the hand: every reading through the cards and the plot.
+      expect(strength(screen)).toBeGreaterThanOrEqual(46);
+      expect(strength(screen)).toBeLessThanOrEqual(49);
+      const before = screen.shown();
+      screen.advance(1000);
+      expect(screen.shown()).not.toEqual(before);
+      expect(screen.range()).toMatch(/^30 s · 4\d(–4\d)? µT$/);
+      expect(screen.stale()).toBe(false);
+      expect([screen.disabled('Zero'), screen.disabled('Alert')]).toEqual([false, false]);
+      expect(screen.disabled('Record')).toBe(true);
+      screen.press('Record');
+      await screen.settle();
+      expect(screen.pressed('Record')).toBe('false');
+      expect(screen.recordings.calls).not.toContain('persist');
+      expect(screen.earthButton()).toBeNull();
+    },
+  );
+
+  it('finds its magnet with Zero and Alert, and Stop leaves no value and no zero', async () => {
+    const screen = mounted({ support: 'unsupported' });
+    await play(screen);
+    screen.advance(1000);
+    screen.press('Alert');
+    await screen.settle();
+    expect([screen.pressed('Zero'), screen.pressed('Alert'), screen.shown()[0]]).toEqual([
+      'true',
+      'true',
+      '0 µT',
+    ]);
+    // The first magnet comes 5 s in, up to 500 µT: the alert sounds and the card says so.
+    screen.advance(6000);
+    expect(screen.sounds.some((call) => /^sound \d+ Hz$/.test(call))).toBe(true);
+    expect(screen.range()).toMatch(/since zero$/);
+    act(() => buttonNamed('Stop')?.click());
+    await screen.settle();
+    expect(screen.shown()).toEqual(['– µT', '–', '–', '–']);
+    expect(screen.range()).toBe('');
+    expect([screen.pressed('Zero'), screen.pressed('Alert'), screen.disabled('Zero')]).toEqual([
+      'false',
+      'false',
+      true,
+    ]);
+    expect(screen.alerting()).toBe(false);
+    expect(screen.notice()).toMatch(/^This browser has not turned the magnetometer on/);
+    // Stopped: nothing plays on behind the dashes.
+    screen.advance(5000);
+    expect(screen.shown()).toEqual(['– µT', '–', '–', '–']);
+    expect(buttonNamed('Play a simulated field')).toBeDefined();
+  });
+
+  it('gives way at once to a reading from the sensor, and says so while it is live', async () => {
+    const screen = mounted();
+    screen.fail('blocked', 'NotAllowedError');
+    await play(screen);
+    screen.press('Zero');
+    expect(screen.pressed('Zero')).toBe('true');
+    screen.advance(500);
+    // Allowed in the site settings: the sensor starts again, and its first reading takes over.
+    act(() => screen.setPermission('granted'));
+    screen.read(30, 40, 0);
+    await screen.settle();
+    expect(screen.shown()).toEqual(['50 µT', '30', '40', '0']);
+    expect(screen.line()).toBe('The magnetometer sent a reading, so the simulated field stopped.');
+    expect([screen.pressed('Zero'), screen.disabled('Record')]).toEqual(['false', false]);
+    expect(screen.earthButton()?.textContent).toBe("Compare with the Earth's field");
+    expect(screen.range()).toBe('30 s · 50 µT');
+    screen.advance(1000);
+    expect(screen.shown()).toEqual(['50 µT', '30', '40', '0']);
+    screen.advance(2000);
+    expect(screen.notice()).toBe('No new reading for 3 s: these values are not live.');
+    screen.read(30, 40, 0);
+    expect(screen.line()).toBe('');
+  });
+
+  it('is not offered while the sensor may yet send a first reading, nor once one was shown', () => {
+    const screen = mounted();
+    screen.advance(5000);
+    expect(screen.notice()).toBe('Move the phone in a figure 8 to wake the sensor.');
+    expect(buttonNamed('Play a simulated field')).toBeUndefined();
+    screen.read(30, 40, 0);
+    act(() => screen.setPermission('denied'));
+    screen.fail('blocked', 'NotAllowedError');
+    expect(screen.notice()).toMatch(/^Motion sensors are blocked for this site, so/);
+    expect(buttonNamed('Play a simulated field')).toBeUndefined();
+  });
+
+  it('does not play where a reading came while it was loading', async () => {
+    const screen = mounted();
+    screen.fail('blocked', 'NotAllowedError');
+    act(() => buttonNamed('Play a simulated field')?.click());
+    act(() => screen.setPermission('granted'));
+    screen.read(1, 2, 2);
+    await screen.settle();
+    expect([screen.shown()[0], screen.line()]).toEqual(['3 µT', '']);
+    screen.advance(1000);
+    expect(screen.shown()[0]).toBe('3 µT');
   });
 });

@@ -22,6 +22,7 @@ import {
   type KeeperPlatform,
   type RecordingPlatform,
 } from './recordings';
+import { useSimulation, type SimulationPlatform } from './simulation';
 
 /** The platform's side of each part of the screen. */
 export interface Platforms {
@@ -35,15 +36,16 @@ export interface Platforms {
   earth: EarthPlatform;
   /** The magnetometer's field before calibration, where there is one: only in the shell. */
   rawField?: RawFieldReadings;
+  simulation: SimulationPlatform;
 }
 
 // Constant, so a rebuild after a reading leaves it alone. It has no action, so it is disabled.
 const directionsOff = <IconButton label="Directions off" icon={directionsOffSvg} disabled />;
 
 /**
- * The app's one screen: the read-out of `field`, with the finder's and the recordings' actions
- * in the header and their lines under the cards. Each part follows the field itself; this only
- * lays them out.
+ * The app's one screen: the read-out of `field`, or of the simulated field that plays in its
+ * place, with the finder's and the recordings' actions in the header and their lines under the
+ * cards. Each part follows the field itself; this only lays them out.
  */
 export function Screen(props: {
   field: Field;
@@ -52,10 +54,13 @@ export function Screen(props: {
   /** Told whether this tab has something a reload into a new version would lose. */
   newVersions?: NewVersionFollower;
 }) {
-  const { field, platforms } = props;
+  const { platforms } = props;
+  const simulation = useSimulation(props.field, platforms.simulation);
+  const { field } = simulation;
   const finder = useFinder(field, platforms.finder);
   const keeper = useKeeper(platforms.keeper);
-  const recording = useRecording(field, keeper, platforms.recording);
+  // The sensor's own, never the simulated field's: nothing simulated is recorded or compared.
+  const recording = useRecording(props.field, keeper, platforms.recording);
   const [listOpen, setListOpen] = useState(false);
   const list = useLoaded(
     listOpen,
@@ -84,13 +89,16 @@ export function Screen(props: {
         directionsOff,
       ]}
     >
+      {/* Started afresh for another field: nothing of one is shown as the other's. */}
       <Readout
+        key={field}
         field={field}
         platform={platforms.readout}
         browser={props.browser}
         zero={finder.zero}
         changeOf={finder.changeOf}
         alerting={finder.alerting}
+        simulation={simulation}
         controls={
           <>
             <AlertControls field={field} finder={finder} platform={platforms.finder} />
@@ -99,7 +107,7 @@ export function Screen(props: {
         }
         lines={
           <>
-            <EarthLine field={field} platform={platforms.earth} onKnown={setEarthUt}>
+            <EarthLine field={props.field} platform={platforms.earth} onKnown={setEarthUt}>
               <button type="button" class="text-button halo" onClick={() => setChecking(true)}>
                 Check the sensor
               </button>
@@ -110,7 +118,8 @@ export function Screen(props: {
       />
       {check !== undefined && (
         <check.CheckDialog
-          field={field}
+          // The sensor's own: a check is never of a simulated field.
+          field={props.field}
           platform={platforms}
           earthUt={earthUt}
           onEarth={setEarthUt}

@@ -308,7 +308,10 @@ describe('the page in the Android shell', () => {
       'This phone has no magnetometer, so Fluxwatch has no field to show.',
     );
     expect(await readoutText(app.page)).toEqual(['– µT', '–', '–', '–']);
-    expect(await app.page.$('.notice button')).toBeNull();
+    // No steps can help; only the simulated field is offered.
+    expect(await app.page.$$eval('.notice button', (all) => all.map((b) => b.textContent))).toEqual(
+      ['Play a simulated field'],
+    );
     const { calls } = await shellCalls(app.page);
     expect(calls.some((call) => call.startsWith('startReadings'))).toBe(false);
   });

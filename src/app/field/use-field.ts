@@ -22,10 +22,13 @@ export function useSensorState(field: Field) {
   return state;
 }
 
-/** Whether a reading has been shown yet: until then there is nothing to act on. */
+/**
+ * Whether a reading has been shown yet: until then there is nothing to act on. It is the field's
+ * own, so another field, as a simulated one in the sensor's place, answers for itself.
+ */
 export function useHasReading(field: Field): boolean {
-  const [has, setHas] = useState(() => field.latest() !== undefined);
+  const [, setHas] = useState(false);
   // Rendered again only by the first: the same value again is no change.
   useFieldEvent(field, 'reading', () => setHas(true));
-  return has;
+  return field.latest() !== undefined;
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
 import type { Tone } from '../../platform/tone';
 import { useHasReading, type Field } from '../field';
@@ -69,6 +69,11 @@ export function useFinder(field: Field, platform: FinderPlatform): Finder {
   const tone = useRef<Promise<Tone>>();
   const follower = useRef<ChangeFollower>();
   const takeZero = () => setZero(zeroOf(field.history(), platform.clock.now()));
+  // A zero of one field means nothing in another: a simulated one's, or the sensor's after it.
+  useLayoutEffect(() => {
+    setZero(undefined);
+    setAlertOn(false);
+  }, [field]);
   return {
     zero,
     ready,

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import type { BrowserKind } from '../../platform/browser-kind';
 import type { Field } from '../field';
+import type { Simulation } from '../simulation';
 import { Axes, Strength } from './cards';
 import { HistoryPlot } from './history-plot';
 import { Notice } from './notice';
@@ -20,6 +21,8 @@ export function Readout(props: {
   /** The change from the zero of a reading of this strength, while there is a zero. */
   changeOf?: (strength: number) => number;
   alerting: boolean;
+  /** The simulated field, offered and stopped on the notice's line. */
+  simulation: Simulation;
   controls?: ComponentChildren;
   lines?: ComponentChildren;
 }) {
@@ -49,6 +52,7 @@ export function Readout(props: {
             hasValues={hasValues}
             calibrate={calibrate}
             copyText={platform.copyText}
+            simulation={props.simulation}
           />
           {props.lines}
         </div>

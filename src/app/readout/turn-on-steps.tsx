@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import '../text-button.css';
 import { useLoaded } from '../lazy';
+import { loadLater } from '../simulation/load-later';
 import type { StepsFor } from './notices';
 import type { CopyText } from './steps-dialog';
 
@@ -11,11 +12,7 @@ import type { CopyText } from './steps-dialog';
 export function TurnOnSteps({ steps, copyText }: { steps: StepsFor; copyText: CopyText }) {
   const [open, setOpen] = useState(false);
   // Not loaded, as offline before the app was kept: the next tap tries again.
-  const loaded = useLoaded(
-    open,
-    () => import('./steps-dialog'),
-    () => setOpen(false),
-  );
+  const loaded = useLoaded(open, loadLater, () => setOpen(false));
   return (
     <>
       <button type="button" class="text-button halo" onClick={() => setOpen(true)}>

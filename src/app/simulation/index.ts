@@ -1,0 +1,1 @@
+export { useSimulation, type Simulation, type SimulationPlatform } from './use-simulation';
