@@ -18,6 +18,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gunzipSync } from 'node:zlib';
 import { delimiter, join, relative } from 'node:path';
 import {
   android,
@@ -38,8 +39,12 @@ import {
   zipFile,
 } from './apk.mjs';
 
-/** Android's API table: shared/android-api beside the repository, or in a folder above it. */
-const apiTable = [join(root, '..'), join(root, '..', '..')]
+/**
+ * Android's API table: the repository's gzipped copy (android/api), which must agree with
+ * shared/android-api beside the repository, or in a folder above it, where there is one.
+ */
+const vendoredTable = gunzipSync(readFileSync(join(android, 'api', 'api-versions.xml.gz')));
+const sharedTable = [join(root, '..'), join(root, '..', '..')]
   .map((dir) => join(dir, 'shared', 'android-api', 'api-versions.xml'))
   .find((file) => existsSync(file));
 
@@ -47,14 +52,15 @@ ensureTools(androidTools);
 if (!existsSync(apk)) {
   fail(`${relative(root, apk)} is missing: its tests read the built APK. Run npm run apk first.`);
 }
-if (!apiTable)
-  fail(
-    "Android's API table is missing: no shared/android-api/api-versions.xml above the repository.",
-  );
+if (sharedTable !== undefined && !readFileSync(sharedTable).equals(vendoredTable)) {
+  fail(`android/api/api-versions.xml.gz differs from ${sharedTable}: copy it again with gzip -9n.`);
+}
 
 const work = join(outDir, 'test');
 rmSync(work, { recursive: true, force: true });
 mkdirSync(work, { recursive: true });
+const apiTable = join(work, 'api-versions.xml');
+writeFileSync(apiTable, vendoredTable);
 // The second build and the tests' folders (assets, caches) go outside the work tree, and away
 // when they are done.
 const tmp = mkdtempSync(join(tmpdir(), 'fluxwatch-apk-test-'));

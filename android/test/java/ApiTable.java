@@ -13,7 +13,7 @@ import org.xml.sax.Attributes;
 import org.xml.sax.ext.DefaultHandler2;
 
 /**
- * Android's API table (../shared/android-api/api-versions.xml): each public class and member
+ * Android's API table (android/api, a copy of ../shared/android-api): each public class and member
  * with the level that added it. A member is listed only where it is declared, so a lookup walks
  * extends and implements, each edge at the level it came in.
  */
