@@ -293,7 +293,7 @@ describe('a check in the app, with the raw field', () => {
     for (const reading of readings) check.take(reading);
     advance(gaugeEveryMs);
     expect(told.at(-1)).toMatchObject({ kind: 'fitted' });
-    expect(told.at(-1)).not.toHaveProperty('raw');
+    expect(told.at(-1)).toMatchObject({ raw: undefined });
     expect(raw.asked).toEqual(['subscribe', 'cancel']);
 
     const again = rawField();

@@ -85,10 +85,7 @@ export function endOf(points: readonly Vector[], stopped: boolean, raw?: RawPoin
           ? 'little'
           : undefined;
   if (why === undefined && sphere !== undefined) {
-    const rawFit = raw && rawFitOf(raw);
-    return rawFit
-      ? { kind: 'fitted', sphere, readings, raw: rawFit }
-      : { kind: 'fitted', sphere, readings };
+    return { kind: 'fitted', sphere, readings, raw: raw && rawFitOf(raw) };
   }
   return { kind: 'refused', why: why ?? 'little', covered, readings, stopped };
 }
