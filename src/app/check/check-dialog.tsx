@@ -143,12 +143,14 @@ function CheckBody(props: {
         </dl>
       )}
       {fitted && earthUt === undefined && (
-        <p>
+        <div class="check-actions">
           <button type="button" class="text-button" onClick={earth.ask}>
             Compare with the Earth's field
           </button>
-          {earth.line !== '' && <span class="aside">{earth.line}</span>}
-        </p>
+          <span class="copy-status" role="status">
+            {earth.line}
+          </span>
+        </div>
       )}
       <div class="check-actions">
         {turning ? (
