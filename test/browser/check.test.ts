@@ -75,7 +75,15 @@ async function turnPhone(app: AppPage, turned: Turned, most = 600) {
     if (shown.join(' ') === last) continue;
     last = shown.join(' ');
     await app.feed(x, y, z);
-    await expect.poll(() => afterAFrame(app, () => readoutText(app.page))).toEqual(shown);
+    // At least 100 ms of the page's time a reading, as at the browser's 10 Hz.
+    let ranMs = 0;
+    await expect
+      .poll(() => {
+        ranMs += 20;
+        return afterAFrame(app, () => readoutText(app.page));
+      })
+      .toEqual(shown);
+    if (ranMs < 100) await app.page.clock.runFor(100 - ranMs);
     fed.push(reading);
     if ((await status(app)).endsWith(' readings'))
       gauge.push({ filled: await filledCells(app), heard: await heard(app) });
@@ -100,12 +108,12 @@ describe('the check of the sensor', () => {
         'Turn the phone slowly in a figure 8, in every direction, away from metal.',
       );
       const { fed, gauge } = await turnPhone(app, { offsetUt: [25, -40, 12] });
-      // Filling step by step (a cell may empty again as the middle of the readings moves), and
-      // heard only at each quarter.
+      // Filling as the phone turns (a cell may empty again as the middle of the readings moves),
+      // and heard only at each quarter.
       const filled = gauge.map((g) => g.filled);
       expect(filled[0]).toBeLessThanOrEqual(2);
+      expect(Math.max(...filled.slice(0, 10))).toBeLessThan(10);
       expect(Math.max(...filled.slice(-10))).toBeGreaterThanOrEqual(14);
-      expect(new Set(filled).size).toBeGreaterThan(8);
       expect([...new Set(gauge.map((g) => g.heard))]).toEqual([
         '0 % of the directions covered',
         '25 % of the directions covered',
