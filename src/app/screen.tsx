@@ -132,6 +132,7 @@ export function Screen(props: {
           keeper={keeper}
           recordingId={recording.id}
           files={list.files}
+          savedRate={platforms.recording.savedRate}
           open={listOpen}
           onClose={() => setListOpen(false)}
         />

@@ -7,6 +7,8 @@ import {
 } from '../platform/android-shell';
 import type { AndroidBridge } from '../platform/android-bridge';
 import { shellVibration } from '../platform/android-vibration';
+import { storedPreference } from '../platform/preferences';
+import { isReadingRate } from '../platform/reading-rate';
 import type { FieldPlatform } from './field';
 import { browserFieldPlatform, browserPlatforms } from './platforms';
 import type { Platforms } from './screen';
@@ -41,7 +43,12 @@ export function shellPlatforms(bridge: AndroidBridge): {
       ...browserPlatforms,
       readout: { ...readout, requestScreenLock },
       finder: { ...finder, ...shellVibration(bridge) },
-      recording: { ...recording, requestScreenLock, readingRate: sensor.rate },
+      recording: {
+        ...recording,
+        requestScreenLock,
+        readingRate: sensor.rate,
+        savedRate: storedPreference('recording-rate', isReadingRate),
+      },
       rawField: sensor.rawField,
       files: async () => ({ make: files.make, canShare: true }),
     },

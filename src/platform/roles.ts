@@ -15,33 +15,30 @@ export type ReleaseRole = () => Promise<void>;
  * or crashes lets it go at once. Where there are no Web Locks (Safari before 15.4) it is always
  * taken: no other tab could tell us it has it.
  */
-export function takeRole(role: string): Promise<ReleaseRole | undefined> {
+export async function takeRole(role: string): Promise<ReleaseRole | undefined> {
   const locks = lockManager();
-  if (locks === undefined) return Promise.resolve(() => Promise.resolve());
-  return new Promise((resolve) => {
-    let release = () => {};
-    const held = new Promise<void>((done) => (release = done));
-    const watched = new AbortController();
-    let watching = Promise.resolve();
-    const taken = locks
-      .request(role, { ifAvailable: true }, (lock) => {
-        if (lock === null) {
-          resolve(undefined);
-          return undefined;
-        }
-        watching = locks
-          .request(watchedName(role), { signal: watched.signal }, () => held)
-          // Rejected with an AbortError when let go before it was granted.
-          .catch(() => {});
-        resolve(() => {
-          watched.abort();
-          release();
-          return Promise.all([taken, watching]).then(() => {});
-        });
-        return held;
-      })
-      .catch(() => resolve(undefined));
-  });
+  if (locks === undefined) return async () => {};
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  let answer = (_taken: boolean) => {};
+  const answered = new Promise<boolean>((done) => (answer = done));
+  const gone = locks
+    .request(role, { ifAvailable: true }, (lock) => {
+      answer(lock !== null);
+      return lock && held;
+    })
+    .catch(() => answer(false));
+  if (!(await answered)) return undefined;
+  const watched = new AbortController();
+  const watching = locks
+    .request(watchedName(role), { signal: watched.signal }, () => held)
+    // Rejected with an AbortError when let go before it was granted.
+    .catch(() => {});
+  return () => {
+    watched.abort();
+    release();
+    return Promise.all([gone, watching]).then(() => {});
+  };
 }
 
 const askAgainMs = 250;

@@ -208,6 +208,46 @@ describe('the recording role', () => {
   });
 });
 
+describe('a preference', () => {
+  const readBack = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { preference: { read(): unknown } }).preference.read(),
+    );
+  const write = (page: Page, value: number) =>
+    page.evaluate(
+      (value) =>
+        (window as unknown as { preference: { write(v: number): void } }).preference.write(value),
+      value,
+    );
+
+  it('is kept across reloads, and read back only where it is one', async () => {
+    const context = await openContext();
+    const page = await openFixture(context);
+    expect(await readBack(page)).toBeUndefined();
+    await write(page, 100);
+    await page.reload();
+    await page.waitForFunction(() => 'preference' in window);
+    expect(await readBack(await openFixture(context))).toBe(100);
+    for (const stored of ['"100"', '1.5', '{"rate":', 'null']) {
+      await page.evaluate((stored) => localStorage.setItem('fluxwatch-test', stored), stored);
+      expect(await readBack(await openFixture(context))).toBeUndefined();
+    }
+  });
+
+  it('holds for the page’s life where the storage refuses it', async () => {
+    const context = await openContext();
+    const refusing = () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded', 'QuotaExceededError');
+      };
+    };
+    const page = await openFixture(context, refusing);
+    await write(page, 10);
+    expect(await readBack(page)).toBe(10);
+    expect(await readBack(await openFixture(context, refusing))).toBeUndefined();
+  });
+});
+
 describe('the file seams', () => {
   it('download a file built from its parts, under its name', async () => {
     const page = await openFixture(await openContext());

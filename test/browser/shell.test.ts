@@ -66,7 +66,10 @@ async function fileOf(app: AppPage, button: 'Download CSV' | 'Share') {
   const name = call?.[1] as string;
   expect(call?.[2]).toBe(String(button === 'Share'));
   const file = (await shellCalls(app.page)).files[name] as ShellCalls['files'][string];
-  return { name, file, rows: file.parts.join('').split('\r\n') };
+  // A recording made in the shell says its rate before the CSV's header.
+  const [rate, ...rows] = file.parts.join('').split('\r\n');
+  expect(rate).toMatch(/^# rate asked: 50 Hz; mean rate measured: [\d.]+ Hz$/);
+  return { name, file, rows };
 }
 
 /** Records `count` readings from step `from`, then makes its CSV and gives its rows. */

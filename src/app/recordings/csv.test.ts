@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredReading } from '../../platform/recording-store';
-import { csvFileName, csvHeader, csvPages } from './csv';
+import { csvFileName, csvHeader, csvPages, rateLine } from './csv';
 
 async function* paged(...pages: StoredReading[][]) {
   for (const page of pages) yield page;
 }
 
 async function texts(
-  summary: { timeOrigin: number; firstTimestamp: number | undefined },
+  summary: Parameters<typeof csvPages>[0],
   ...pages: StoredReading[][]
 ): Promise<string[]> {
   const out: string[] = [];
@@ -69,6 +69,35 @@ describe('csvPages', () => {
       expect(text).toBe('0.000,1734690001524,,1,2,\r\n');
     },
   );
+});
+
+describe('the rate line', () => {
+  it.each([
+    [{ rateAsked: 100, count: 360_001, durationMs: 3_600_000 }, '100 Hz', '100 Hz'],
+    [{ rateAsked: 0, count: 1_000, durationMs: 5_328.4 }, 'fastest (up to 200 Hz)', '187.49 Hz'],
+    [{ rateAsked: 50, count: 3, durationMs: 40.001 }, '50 Hz', '50 Hz'],
+    [{ rateAsked: 10, count: 1, durationMs: 0 }, '10 Hz', 'none'],
+    [{ rateAsked: 10, count: 0, durationMs: 0 }, '10 Hz', 'none'],
+  ] as const)('of %j says it asked for %s and measured %s', (summary, asked, mean) => {
+    expect(rateLine(summary)).toBe(`# rate asked: ${asked}; mean rate measured: ${mean}\r\n`);
+  });
+
+  it('comes first, before the header, where the rate was asked for, and the columns stay', async () => {
+    const pages = await texts({ ...summary, rateAsked: 100, count: 2, durationMs: 10 }, [
+      { timestamp: 1523.4567, x: 3, y: 4, z: 0 },
+      { timestamp: 1533.4567, x: 3, y: 4, z: 0 },
+    ]);
+    expect(pages.join('').split('\r\n').slice(0, 3)).toEqual([
+      '# rate asked: 100 Hz; mean rate measured: 100 Hz',
+      'time_s,unix_time_ms,x_uT,y_uT,z_uT,strength_uT',
+      '0.000,1734690001524,3,4,0,5',
+    ]);
+  });
+
+  it('is not there where no rate could be asked for, as in a browser', async () => {
+    const [first] = await texts({ ...summary, count: 100, durationMs: 9_900 });
+    expect(first).toBe(csvHeader);
+  });
 });
 
 describe('csvFileName', () => {

@@ -24,6 +24,24 @@ const shortest = (value: number) => (Number.isFinite(value) ? JSON.stringify(val
 const fixedMs = (seconds: number) => (Number.isFinite(seconds) ? seconds.toFixed(3) : '');
 const whole = (value: number) => shortest(Math.round(value));
 
+/** What the rate line is made of; a recording made where no rate could be chosen has none. */
+type RateFacts = Partial<Pick<RecordingSummary, 'rateAsked' | 'count' | 'durationMs'>>;
+
+/**
+ * The line before the header of a recording made where the rate could be chosen: the rate the
+ * sensor was asked for, and the mean it gave, from the first reading to the last, pauses and
+ * all. A comment, so that no column changes: `#` lines are skipped by most readers of CSV.
+ */
+export function rateLine({ rateAsked, count = 0, durationMs = 0 }: RateFacts): string {
+  if (rateAsked === undefined) return '';
+  const asked = rateAsked === 0 ? 'fastest (up to 200 Hz)' : `${rateAsked} Hz`;
+  const mean =
+    count >= 2 && durationMs > 0
+      ? `${Number((((count - 1) * 1000) / durationMs).toFixed(2))} Hz`
+      : 'none';
+  return `# rate asked: ${asked}; mean rate measured: ${mean}\r\n`;
+}
+
 function row(reading: StoredReading, firstMs: number, timeOrigin: number): string {
   const { timestamp, x, y, z } = reading;
   // Every reading recorded could be shown; were one not, its strength is left empty.
@@ -39,15 +57,16 @@ function row(reading: StoredReading, firstMs: number, timeOrigin: number): strin
 }
 
 /**
- * The CSV of a recording (RFC 4180, "\r\n" line ends): the header, then the rows of each page as
- * one text, so that a long recording is never one string. Times are the sensor's: seconds since
- * the first reading, to the ms, and the Unix time in whole ms.
+ * The CSV of a recording (RFC 4180, "\r\n" line ends): its rate line where it has one, the
+ * header, then the rows of each page as one text, so that a long recording is never one string.
+ * Times are the sensor's: seconds since the first reading, to the ms, and the Unix time in whole
+ * ms.
  */
 export async function* csvPages(
-  summary: Pick<RecordingSummary, 'timeOrigin' | 'firstTimestamp'>,
+  summary: Pick<RecordingSummary, 'timeOrigin' | 'firstTimestamp'> & RateFacts,
   pages: AsyncIterable<readonly StoredReading[]>,
 ): AsyncGenerator<string> {
-  yield csvHeader;
+  yield rateLine(summary) + csvHeader;
   let firstMs = summary.firstTimestamp;
   for await (const page of pages) {
     const start = page[0];

@@ -1,4 +1,5 @@
 import type { Clock } from '../../platform/clock';
+import type { ReadingRate } from '../../platform/reading-rate';
 import {
   StoreError,
   type RecordingStore,
@@ -20,8 +21,11 @@ export type StopReason = 'full' | 'failed';
 
 /** Writes the readings the screen shows into one recording at a time. */
 export interface Recorder {
-  /** Creates the recording, and records from then on; rejects, not recording, where it cannot. */
-  start(timeOrigin: number): Promise<number>;
+  /**
+   * Creates the recording, of a sensor asked for `rateAsked` where one was, and records from
+   * then on; rejects, not recording, where it cannot.
+   */
+  start(timeOrigin: number, rateAsked?: ReadingRate): Promise<number>;
   /** Takes a reading the screen shows; cheap. Ignored unless recording. */
   add(reading: StoredReading): void;
   /**
@@ -142,9 +146,9 @@ export function createRecorder({ store, clock, onStopped, log }: RecorderOptions
   };
 
   return {
-    async start(timeOrigin) {
+    async start(timeOrigin, rateAsked) {
       if (recording || starting) throw new Error('The recorder is recording already');
-      const summary = newSummary(timeOrigin);
+      const summary = newSummary(timeOrigin, rateAsked);
       // After the last recording is finished, so that none of its readings can go to this one.
       starting = queue.then(() => store.create(summary));
       try {

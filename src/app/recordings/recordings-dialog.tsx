@@ -3,23 +3,21 @@ import { focusFirstControl } from '../../platform/dialog';
 import { Dialog } from '../dialog';
 import { exportCsv } from './export';
 import type { Keeper, RecordingsRole } from './keeper';
+import type { Preference } from '../../platform/preferences';
+import type { ReadingRate } from '../../platform/reading-rate';
+import { RateChoice } from './rate-choice';
 import { Entry, type FileActions } from './recording-entry';
+import { lines } from './recording-lines';
 import '../later.css';
 import { listRecordings, type RecordingList } from './records';
 
-/** What the list says above its entries, if anything. */
-function heading(role: RecordingsRole): string {
-  switch (role) {
-    case 'newer-version':
-      return 'These recordings were kept by a newer version of Fluxwatch. Reload the page to use them.';
-    case 'unavailable':
-      return 'This browser keeps no recordings here, as in a private window.';
-    case 'elsewhere':
-      return 'Fluxwatch records in another tab, so the recordings can only be read here.';
-    default:
-      return '';
-  }
-}
+/** What the list says above its entries, where there is something to say. */
+const headings: Partial<Record<RecordingsRole, string>> = {
+  'newer-version':
+    'These recordings were kept by a newer version of Fluxwatch. Reload the page to use them.',
+  unavailable: lines.unavailable,
+  elsewhere: 'Fluxwatch records in another tab, so the recordings can only be read here.',
+};
 
 /**
  * The list, read whenever the dialog opens and whenever the recording under way starts or
@@ -61,6 +59,8 @@ export function RecordingsDialog(props: {
   /** The recording under way in this tab, if any. */
   recordingId: number | undefined;
   files: FileActions;
+  /** The rate chosen for recordings, where one can be: only in the Android shell. */
+  savedRate: Preference<ReadingRate> | undefined;
   open: boolean;
   onClose: () => void;
 }) {
@@ -79,11 +79,14 @@ export function RecordingsDialog(props: {
   }, [list]);
   const fileOf = async (summary: Parameters<typeof exportCsv>[1]) =>
     exportCsv(await keeper.store(), summary, files.make);
-  const note = heading(keeper.role);
+  const note = headings[keeper.role];
   return (
     <Dialog title="Recordings" open={props.open} onClose={props.onClose}>
       <div ref={content}>
-        {note !== '' && <p class="aside">{note}</p>}
+        {props.savedRate !== undefined && (
+          <RateChoice saved={props.savedRate} recordingNow={recordingId !== undefined} />
+        )}
+        {note !== undefined && <p class="aside">{note}</p>}
         {list !== undefined && list.recordings.length === 0 && (
           <p class="aside">No recordings yet. Press Record to start one.</p>
         )}

@@ -117,6 +117,12 @@ describe('the list of recordings', () => {
       1_700_000_000_000,
       'finished',
     ],
+    [
+      'a rate no sensor is asked for',
+      (s: SummaryRecord) => ({ ...s, rateAsked: 25 }),
+      1_700_000_000_000,
+      'finished',
+    ],
     ['a list in its place, and so no state', () => ['broken'], Number.NaN, 'finished'],
   ] as const)(
     'rebuilds a summary with %s from its readings, with what of it can still be read',
@@ -160,6 +166,18 @@ describe('the list of recordings', () => {
     db.close();
     expect((await listRecordings(store)).recordings).toEqual([
       expect.objectContaining({ id: bad.id, count: 0, startedAtMs: undefined, damaged: true }),
+    ]);
+  });
+});
+
+describe('the rate asked for', () => {
+  it('is kept in the summary where one was asked for, and is not there where none was', async () => {
+    const asked = await store.create(newSummary(1_700_000_000_000, 0));
+    const browser = await recorded(1_700_000_000_000, readings(2, 0));
+    const { recordings } = await listRecordings(store);
+    expect(recordings.map((r) => [r.id, r.rateAsked])).toEqual([
+      [browser.id, undefined],
+      [asked, 0],
     ]);
   });
 });

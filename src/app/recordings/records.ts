@@ -1,5 +1,6 @@
 import type { RecordingStore, StoredSummary } from '../../platform/recording-store';
 import {
+  finite,
   finished,
   newSummary,
   recordOf,
@@ -18,8 +19,6 @@ export interface RecordingList {
 }
 
 const readingsPerRead = 1000;
-const finite = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 /**
  * The summary of a recording whose stored one cannot be read, rebuilt from the readings that
@@ -27,7 +26,8 @@ const finite = (value: unknown): value is number =>
  * be read. Without a time origin its start is unknown, and its rows have no Unix time.
  */
 async function rebuilt(store: RecordingStore, stored: StoredSummary): Promise<RecordingSummary> {
-  const damaged = (typeof stored.value === 'object' ? (stored.value ?? {}) : {}) as {
+  // Any value but null or undefined can be asked for fields, which it may lack.
+  const damaged = (stored.value ?? {}) as {
     timeOrigin?: unknown;
     state?: unknown;
   };

@@ -1,3 +1,4 @@
+import { defaultReadingRate } from '../../platform/reading-rate';
 import { createRecorder, type Recorder, type StopReason } from './recorder';
 import type { Keeper } from './keeper';
 import { lines } from './recording-lines';
@@ -46,7 +47,11 @@ export async function startRecording(options: {
       keeper.beforeClose(() => made.stop());
       recorder = made;
     }
-    return { recorder, id: await recorder.start(platform.timeOrigin()), line: '' };
+    // The rate chosen, asked for while the recording runs: elsewhen the shell's own.
+    const { readingRate, savedRate } = platform;
+    const rate = readingRate && (savedRate?.read() ?? defaultReadingRate);
+    if (rate !== undefined) readingRate?.ask(rate);
+    return { recorder, id: await recorder.start(platform.timeOrigin(), rate), line: '' };
   } catch (error) {
     platform.log(`No recording: ${String(error)}`);
     const kind = kindOf(error);

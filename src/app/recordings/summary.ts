@@ -1,3 +1,4 @@
+import { isReadingRate, type ReadingRate } from '../../platform/reading-rate';
 import type { StoredReading } from '../../platform/recording-store';
 import { strengthOf } from '../field';
 
@@ -23,6 +24,8 @@ export interface RecordingSummary {
   readonly stoppedBy?: 'full';
   /** Its stored summary could not be read: this one is rebuilt from the readings that can. */
   readonly damaged?: true;
+  /** The rate the sensor was asked for, where one could be chosen (0: the fastest). */
+  readonly rateAsked?: ReadingRate;
 }
 
 /** A summary as stored: the counts, bounds and extremes that each batch brings up to date. */
@@ -39,10 +42,11 @@ export interface SummaryRecord {
   readonly batches: number;
   /** Kept with an open mark in the store until it is finished (see `listRecordings`). */
   readonly openMark?: true;
+  readonly rateAsked?: ReadingRate;
 }
 
-/** The summary of a recording without readings yet. */
-export function newSummary(timeOrigin: number): SummaryRecord {
+/** The summary of a recording without readings yet, of a sensor asked for `rateAsked`. */
+export function newSummary(timeOrigin: number, rateAsked?: ReadingRate): SummaryRecord {
   return {
     timeOrigin,
     firstTimestamp: undefined,
@@ -53,6 +57,7 @@ export function newSummary(timeOrigin: number): SummaryRecord {
     state: 'recording',
     batches: 0,
     openMark: true,
+    rateAsked,
   };
 }
 
@@ -87,7 +92,8 @@ export function finished(record: SummaryRecord, stoppedBy?: 'full'): SummaryReco
 
 export const states: readonly unknown[] = ['recording', 'finished', 'interrupted'];
 
-const finite = (value: unknown): value is number =>
+/** Whether a stored value is a finite number. */
+export const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const optionalFinite = (value: unknown) => value === undefined || finite(value);
 const count = (value: unknown) => Number.isInteger(value) && (value as number) >= 0;
@@ -115,6 +121,7 @@ export function recordOf(value: unknown): SummaryRecord | undefined {
     states.includes(record.state) &&
     (record.stoppedBy === undefined || record.stoppedBy === 'full') &&
     (record.openMark === undefined || record.openMark === true) &&
+    (record.rateAsked === undefined || isReadingRate(record.rateAsked)) &&
     [...bounds, ...extremes].every(optionalFinite) &&
     (firstTimestamp === undefined || showableTime(timeOrigin + (firstTimestamp as number))) &&
     (record.count === 0 || bounds.every(finite));
@@ -138,5 +145,6 @@ export function summaryOf(id: number, record: SummaryRecord): RecordingSummary {
     maxStrength,
     state: record.state,
     ...(record.stoppedBy === undefined ? {} : { stoppedBy: record.stoppedBy }),
+    rateAsked: record.rateAsked,
   };
 }

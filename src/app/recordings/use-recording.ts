@@ -1,6 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
-import type { ReadingRateChoice } from '../../platform/reading-rate';
+import type { Preference } from '../../platform/preferences';
+import {
+  defaultReadingRate,
+  type ReadingRate,
+  type ReadingRateChoice,
+} from '../../platform/reading-rate';
 import { useFieldEvent, useHasReading, type Field } from '../field';
 import { keepAwake, type WakeLockPlatform } from '../keep-awake';
 import type { Keeper } from './keeper';
@@ -20,6 +25,8 @@ export interface RecordingPlatform extends WakeLockPlatform {
   onPageHidden(callback: () => void): () => void;
   /** The sensor's rate, where it can be chosen: only in the Android shell. */
   readingRate?: ReadingRateChoice;
+  /** The rate chosen for recordings, kept across reloads: with `readingRate`. */
+  savedRate?: Preference<ReadingRate>;
 }
 
 /** The recording under way, if any, and what Record does. */
@@ -86,6 +93,7 @@ export function useRecording(field: Field, keeper: Keeper, platform: RecordingPl
   };
   const stopped = (text: string) => {
     wanted.current = false;
+    platform.readingRate?.ask(defaultReadingRate);
     awake.want(false);
     setSinceMs(undefined);
     setId(undefined);
@@ -114,12 +122,12 @@ export function useRecording(field: Field, keeper: Keeper, platform: RecordingPl
     });
     askedToPersist.current = true;
     recorder.current = started.recorder;
-    setLine(started.line);
     if (started.id === undefined) {
-      wanted.current = false;
+      stopped(started.line);
       letGo();
       return;
     }
+    setLine('');
     setSinceMs(platform.clock.now());
     setId(started.id);
     awake.want(true);
