@@ -34,7 +34,7 @@ export function fakeRecordingsPlatform(
         heldHere = false;
       };
     },
-    isRoleTaken: async () => elsewhere || heldHere,
+    isLockHeld: async () => elsewhere || heldHere,
     whenRoleFree(_name, onFree) {
       if (!elsewhere) {
         queueMicrotask(onFree);

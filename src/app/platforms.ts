@@ -43,12 +43,7 @@ export const browserPlatforms: Platforms = {
   },
   keeper: {
     openStore: () => loadRecordingsLater().then((later) => later.openRecordingStore()),
-    loadRoleLocks: () =>
-      loadRecordingsLater().then(({ takeRole, isLockHeld, whenRoleFree }) => ({
-        takeRole,
-        isRoleTaken: isLockHeld,
-        whenRoleFree,
-      })),
+    loadRoleLocks: loadRecordingsLater,
   },
   recording: {
     ...page,

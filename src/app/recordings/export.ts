@@ -1,7 +1,7 @@
 import type { MadeFile } from '../../platform/files';
 import type { RecordingStore } from '../../platform/recording-store';
 import { csvFileName, csvPages, csvType, readingsPerCsvPage } from './csv';
-import type { RecordingSummary } from './summary';
+import { startOf, type RecordingSummary } from './summary';
 
 /** Makes a file of parts as they come, never holding the whole of it as one string. */
 export type MakeFile = (
@@ -30,11 +30,9 @@ export async function exportCsv(
       yield page;
     }
   }
-  const start = new Date(summary.startedAtMs ?? summary.timeOrigin);
+  const start = startOf(summary);
   // Without a start, as for one rebuilt without its tab's time origin, named by its id.
-  const name = Number.isNaN(start.getTime())
-    ? `fluxwatch-recording-${summary.id}.csv`
-    : csvFileName(start);
+  const name = start ? csvFileName(start) : `fluxwatch-recording-${summary.id}.csv`;
   const file = await makeFile(csvPages(summary, counted()), name, csvType);
   return { file, missing: Math.max(0, summary.count - rows) };
 }

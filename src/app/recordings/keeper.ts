@@ -11,7 +11,7 @@ export interface RoleLocks {
   /** Takes the role if no tab has it: what lets it go (resolving once gone), or undefined. */
   takeRole(name: string): Promise<(() => Promise<void>) | undefined>;
   /** Whether a tab has the role now. */
-  isRoleTaken(name: string): Promise<boolean>;
+  isLockHeld(name: string): Promise<boolean>;
   /** Calls `onFree`, never during this call, once no tab has the role; what it returns stops it. */
   whenRoleFree(name: string, onFree: () => void): () => void;
 }

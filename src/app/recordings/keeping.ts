@@ -116,7 +116,7 @@ export function keepRecordings(
     },
     async look() {
       if (hold !== undefined) return;
-      const taken = await platform.isRoleTaken(recordingLock);
+      const taken = await platform.isLockHeld(recordingLock);
       // This tab took it meanwhile: it is its own.
       if (hold !== undefined) return;
       if (taken) elsewhere();

@@ -13,8 +13,7 @@ import { listRecordings, type RecordingList } from './records';
 
 /** What the list says above its entries, where there is something to say. */
 const headings: Partial<Record<RecordingsRole, string>> = {
-  'newer-version':
-    'These recordings were kept by a newer version of Fluxwatch. Reload the page to use them.',
+  'newer-version': lines.newerVersion,
   unavailable: lines.unavailable,
   elsewhere: 'Fluxwatch records in another tab, so the recordings can only be read here.',
 };
@@ -32,14 +31,11 @@ function useList(keeper: Keeper, open: boolean, recordingId: number | undefined)
       .then(listRecordings)
       .then(setList, () => {});
   // Whether another tab records is looked at before the list shows, so that no entry of its
-  // recording shows as one to delete.
+  // recording shows as one to delete; a tab that takes the role has just ended what a gone tab
+  // left open.
   useLayoutEffect(() => {
     if (open) void keeper.look().then(refresh);
-  }, [open]);
-  useLayoutEffect(() => {
-    // A tab that takes the role has just ended what a gone tab left open.
-    if (open) void refresh();
-  }, [recordingId, role]);
+  }, [open, recordingId, role]);
   const remove = async (id: number) => {
     const release = await keeper.write();
     if (release === undefined) return refresh();

@@ -45,13 +45,7 @@ async function rebuilt(store: RecordingStore, stored: StoredSummary): Promise<Re
     : stored.openMark
       ? 'recording'
       : 'finished';
-  const summary = summaryOf(stored.id, { ...record, state });
-  const start = summary.startedAtMs;
-  return {
-    ...summary,
-    startedAtMs: start !== undefined && showableTime(start) ? start : undefined,
-    damaged: true,
-  };
+  return { ...summaryOf(stored.id, { ...record, state }), damaged: true };
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { RecordingSummary } from './summary';
+import { startOf, type RecordingSummary } from './summary';
 import { strengthSpanText, twoDigits } from '../field';
 import { hoursMinutesSeconds } from './elapsed-text';
 
@@ -30,9 +30,9 @@ export function detailsText(summary: RecordingSummary): string {
  * "Dec 20, 2026, 9:05:07 AM" in en-US, "20 Dec 2026, 09:05:07" in en-GB.
  */
 export function startText(summary: RecordingSummary, locale?: string): string {
-  const start = new Date(summary.startedAtMs ?? summary.timeOrigin);
+  const start = startOf(summary);
   // Only one rebuilt from its readings, its tab's time origin lost, has none.
-  if (Number.isNaN(start.getTime())) return 'Unknown start';
+  if (start === undefined) return 'Unknown start';
   const format = locale === undefined ? startFormat : new Intl.DateTimeFormat(locale, startStyle);
   return format.format(start);
 }

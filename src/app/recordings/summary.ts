@@ -128,12 +128,20 @@ export function recordOf(value: unknown): SummaryRecord | undefined {
   return readable ? (value as SummaryRecord) : undefined;
 }
 
+/** When a recording began, or undefined where that is unknown. */
+export function startOf(summary: RecordingSummary): Date | undefined {
+  const start = new Date(summary.startedAtMs ?? summary.timeOrigin);
+  return Number.isNaN(start.getTime()) ? undefined : start;
+}
+
 /** What the list shows of the recording `id`. */
 export function summaryOf(id: number, record: SummaryRecord): RecordingSummary {
   const { timeOrigin, firstTimestamp, lastTimestamp, count, minStrength, maxStrength } = record;
+  // Always a date for a summary that reads; maybe none for one rebuilt from its readings.
+  const start = timeOrigin + (firstTimestamp ?? Number.NaN);
   return {
     id,
-    startedAtMs: firstTimestamp === undefined ? undefined : timeOrigin + firstTimestamp,
+    startedAtMs: showableTime(start) ? start : undefined,
     timeOrigin,
     firstTimestamp,
     durationMs:

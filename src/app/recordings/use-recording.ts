@@ -149,7 +149,5 @@ export function useRecording(field: Field, keeper: Keeper, platform: RecordingPl
     stopped('');
     void recorder.current?.stop().finally(letGo);
   };
-  // Said only while another tab records, however soon it stopped.
-  const shown = line === lines.elsewhere && keeper.role !== 'elsewhere' ? '' : line;
-  return { ready, sinceMs, id, line: shown, toggle };
+  return { ready, sinceMs, id, line, toggle };
 }
