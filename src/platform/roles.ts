@@ -41,6 +41,8 @@ export async function takeRole(role: string): Promise<ReleaseRole | undefined> {
   };
 }
 
+const askAgainMs = 250;
+
 /**
  * Calls `onFree` once no tab has the role `role`: soon where none has it (never during this
  * call), else when the tab that has it lets it go, closes or crashes. Waiting keeps no tab from
@@ -49,15 +51,22 @@ export async function takeRole(role: string): Promise<ReleaseRole | undefined> {
 export function whenRoleFree(role: string, onFree: () => void): () => void {
   const locks = lockManager();
   const stop = new AbortController();
-  void (async () => {
-    // Asked again each time the lock beside it is granted: the role may have gone to another
-    // tab, which takes the lock beside it a moment after the role.
-    while (await isLockHeld(role)) {
+  const wait = async () => {
+    for (let round = 0; !stop.signal.aborted; round++) {
+      // The role went from tab to tab, or its holder has not yet taken the lock beside it (an
+      // older version of the app never does): asked about again soon, never in a busy loop.
+      if (round > 0) await new Promise((resolve) => setTimeout(resolve, askAgainMs));
+      const held = await isLockHeld(role);
+      if (!held || locks === undefined) {
+        if (!stop.signal.aborted) onFree();
+        return;
+      }
       // Shared, so every tab that waits is granted it at once when the holder lets go, each for
-      // a moment; rejected with an AbortError when stopped while waiting.
-      await locks?.request(watchedName(role), { mode: 'shared', signal: stop.signal }, () => {});
+      // a moment.
+      await locks.request(watchedName(role), { mode: 'shared', signal: stop.signal }, () => {});
     }
-    if (!stop.signal.aborted) onFree();
-  })().catch(() => {});
+  };
+  // Rejected with an AbortError when stopped while waiting.
+  wait().catch(() => {});
   return () => stop.abort();
 }

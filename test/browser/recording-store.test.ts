@@ -201,6 +201,36 @@ describe('the recording role', () => {
     },
   );
 
+  it('waits calmly on a holder that never takes the lock beside the role, as an older version', async () => {
+    const context = await openContext();
+    const older = await openFixture(context);
+    // An older version held the role for its tab's whole life, with nothing beside it.
+    await older.evaluate(() => {
+      void navigator.locks.request('recording', () => new Promise(() => {}));
+    });
+    const waiter = await openFixture(context, () => {
+      const queries = { count: 0 };
+      const query = navigator.locks.query.bind(navigator.locks);
+      navigator.locks.query = () => (queries.count++, query());
+      Object.assign(window, { queries });
+    });
+    await waiter.clock.install();
+    const asked = () =>
+      waiter.evaluate(() => (window as unknown as { queries: { count: number } }).queries.count);
+    await call(waiter, 'waitForFree', 'recording');
+    await expect.poll(asked).toBeGreaterThan(0);
+    // Its clock stands still: a waiter that asked again without a pause would go on asking.
+    const first = await asked();
+    for (let i = 0; i < 20; i++) await waiter.evaluate(() => true);
+    expect(await asked()).toBeLessThanOrEqual(first + 1);
+    await waiter.clock.runFor(1000);
+    expect(await asked()).toBeLessThanOrEqual(first + 6);
+    await older.close();
+    await expect
+      .poll(async () => (await waiter.clock.runFor(300), events(waiter)))
+      .toEqual(['free recording']);
+  });
+
   it('tells a tab that waits at once where no tab has the role', async () => {
     const page = await openFixture(await openContext());
     await call(page, 'waitForFree', 'recording');
