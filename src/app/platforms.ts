@@ -2,6 +2,7 @@ import { startAudio } from '../platform/audio';
 import { copyText } from '../platform/clipboard';
 import { browserClock, timeOrigin } from '../platform/clock';
 import { magnetometerReadings, magnetometerSupport } from '../platform/field-readings';
+import { browserFrames } from '../platform/frames';
 import { log } from '../platform/log';
 import { queryPermission, watchPermission } from '../platform/permissions';
 import { isPageVisible, onPageHidden, onPageShown } from '../platform/system-ui';
@@ -30,7 +31,7 @@ export const browserFieldPlatform: FieldPlatform = {
 
 export const browserPlatforms: Platforms = {
   clock: browserClock,
-  readout: { ...wakeLock, clock: browserClock, onPageShown, copyText },
+  readout: { ...wakeLock, clock: browserClock, frames: browserFrames, onPageShown, copyText },
   finder: {
     clock: browserClock,
     startAudio,

@@ -5,6 +5,7 @@ import { fakeEarthPlatform } from '../../test/fake-earth-platform';
 import { fakeFieldPlatform } from '../../test/fake-field-platform';
 import { fakeFinderPlatform } from '../../test/fake-finder-platform';
 import { fakeRecordingsPlatform } from '../../test/fake-recordings-platform';
+import { manualFrames } from '../../test/manual-frames';
 import { setupScratch } from '../../test/scratch';
 import type { BrowserKind } from '../platform/browser-kind';
 import { createRandom } from '../platform/random';
@@ -50,11 +51,15 @@ function mounted(
   const finder = fakeFinderPlatform(clock);
   const recordings = fakeRecordingsPlatform(clock, recordingOptions);
   const earth = fakeEarthPlatform(clock, earthOptions);
+  // The read-out draws its values in the frame after a reading: each step of the test is one.
+  const frames = manualFrames();
+  const frame = () => frames.frame(clock.now());
   const copied: string[] = [];
   const platforms: Platforms = {
     clock,
     readout: {
       ...fake.platform,
+      frames: frames.source,
       copyText: async (text) => {
         copied.push(text);
         return true;
@@ -96,9 +101,17 @@ function mounted(
     alerting: () => scratch.container.querySelector('.strength')?.classList.contains('alerting'),
     threshold: () => scratch.container.querySelector<HTMLInputElement>('input[type="range"]'),
     range: () => text('.range')[0],
-    read: (x: number, y: number, z: number) => act(() => void fake.read(x, y, z)),
+    read: (x: number, y: number, z: number) =>
+      act(() => {
+        fake.read(x, y, z);
+        frame();
+      }),
     fail: (...args: Parameters<typeof fake.fail>) => act(() => void fake.fail(...args)),
-    advance: (ms: number) => act(() => fake.advance(ms)),
+    advance: (ms: number) =>
+      act(() => {
+        fake.advance(ms);
+        frame();
+      }),
     shown: () => [...text('.strength .seen'), ...text('.axes dd')],
     spoken: () => text('.strength .spoken')[0],
     notice: () => text('.notice [role="status"] [aria-hidden]')[0] ?? '',

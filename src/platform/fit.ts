@@ -1,26 +1,40 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 
+/** A box kept scaled down to its parent's width; see `fitToWidth`. */
+export interface Fit {
+  /** Fits the box again after what it holds changed width; it measures, so call it only then. */
+  refit(): void;
+  stop(): void;
+}
+
 /**
- * Scales a box down to fit the width of its parent: keeps the box's CSS property `--fit` at the
+ * Scales `box` down to fit the width of its parent: keeps the box's CSS property `--fit` at the
  * largest factor, at most 1, at which it fits. Everything in the box that takes width must be
  * sized in multiples of `--fit`, so that the box's width is proportional to it. Refits when the
- * parent's width changes and whenever `content` does.
+ * parent's width changes, and at `refit`.
  */
+export function fitToWidth(box: HTMLElement): Fit {
+  const parent = box.parentElement;
+  if (!parent) return { refit() {}, stop() {} };
+  let scale = 1;
+  const refit = () => (scale = fit(box, parent, scale));
+  // The box itself is not observed: resizing it here would be a resize loop.
+  const observer = new ResizeObserver(refit);
+  observer.observe(parent);
+  return { refit, stop: () => observer.disconnect() };
+}
+
+/** `fitToWidth` for a box Preact renders, refitted whenever `content` changes. */
 export function useFitToWidth(box: RefObject<HTMLElement>, content: unknown): void {
-  const refit = useRef(() => {});
+  const fitted = useRef<Fit>();
   useLayoutEffect(() => {
-    const element = box.current;
-    const parent = element?.parentElement;
-    if (!element || !parent) return;
-    let scale = 1;
-    refit.current = () => (scale = fit(element, parent, scale));
-    // The box itself is not observed: resizing it here would be a resize loop.
-    const observer = new ResizeObserver(() => refit.current());
-    observer.observe(parent);
-    return () => observer.disconnect();
+    if (!box.current) return;
+    const current = fitToWidth(box.current);
+    fitted.current = current;
+    return () => current.stop();
   }, [box]);
-  useLayoutEffect(() => refit.current(), [content]);
+  useLayoutEffect(() => fitted.current?.refit(), [content]);
 }
 
 function contentWidth(element: HTMLElement): number {

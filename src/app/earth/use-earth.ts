@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
 import type { LocationFailure, Place } from '../../platform/geolocation';
-import { meanStrengthAfter, useSensorState, type Field } from '../field';
+import { useSensorState, type Field } from '../field';
 import { viewOf, type earthTextOf, type EarthView } from './comparison';
 import type { earthFieldAt, EarthField } from './model';
 
@@ -63,7 +63,7 @@ export function useEarth(field: Field, platform: EarthPlatform): Earth {
   // Taken at each tick, not at each reading, so that the line changes at most once a second.
   const measuredUt = useMemo(
     () =>
-      comparing ? meanStrengthAfter(field.history(), clock.now() - measuredWindowMs) : undefined,
+      comparing ? field.history().meanStrengthAfter(clock.now() - measuredWindowMs) : undefined,
     [comparing, tick],
   );
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeFieldPlatform } from '../../../test/fake-field-platform';
+import type { HistoryPoint } from './history';
 import type { SensorState } from './sensor-state';
 import { startField } from './start-field';
 import type { ShownReading } from './reading';
@@ -8,7 +9,9 @@ import type { ShownReading } from './reading';
 interface Seen {
   readonly values: { x: number; y: number; z: number; strength: number } | undefined;
   readonly state: SensorState;
-  readonly history: ReturnType<ReturnType<typeof startField>['history']>;
+  readonly history: HistoryPoint[];
+  /** How many readings the history had been given. */
+  readonly added: number;
   readonly reading: ShownReading | undefined;
 }
 
@@ -27,7 +30,8 @@ function started(options: Parameters<typeof fakeFieldPlatform>[0] = {}) {
         strength: reading.strength,
       },
       state: field.state(),
-      history: field.history(),
+      history: field.history().points(),
+      added: field.history().added,
       reading,
     };
   };
@@ -67,7 +71,13 @@ describe('the field at start', () => {
   ])('on %s shows no values, says why, and logs one message', (_name, options, state, text) => {
     const { latest, logs, advance } = started(options);
     advance(60_000);
-    expect(latest()).toEqual({ values: undefined, state, history: [], reading: undefined });
+    expect(latest()).toEqual({
+      values: undefined,
+      state,
+      history: [],
+      added: 0,
+      reading: undefined,
+    });
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(text);
   });
@@ -84,6 +94,7 @@ describe('the field at start', () => {
       values: undefined,
       state: { kind },
       history: [],
+      added: 0,
       reading: undefined,
     });
     expect(logs).toEqual(['NotReadableError: Could not connect to a sensor']);
@@ -110,7 +121,7 @@ describe('readings', () => {
     const { read, told: updates } = started();
     read(30.7, -12.9, -40.2);
     read(30.7, -12.9, -40.2);
-    expect(updates.map((u) => u.history.length)).toEqual([1, 2]);
+    expect(updates.map((u) => u.added)).toEqual([1, 2]);
     expect(updates[1]?.values).toEqual(updates[0]?.values);
     expect(updates[0]?.values).toMatchObject({ x: 30, y: -12, z: -40 });
     // The raw reading rides along, untruncated, with the sensor's time and its strength.

@@ -8,7 +8,7 @@ import {
   type SensorReading,
 } from '../../platform/field-readings';
 import type { PermissionSetting } from '../../platform/permissions';
-import { withReading, type FieldHistory } from './history';
+import { createHistory, type FieldHistory } from './history';
 import { strengthOf, type ShownReading } from './reading';
 import { canRetry, initialState, next, type SensorEvent, type SensorState } from './sensor-state';
 import { createStream, type Stream } from './stream';
@@ -43,7 +43,7 @@ export interface Field {
   on: Stream<FieldEvents>['on'];
   /** The sensor's state now. */
   state(): SensorState;
-  /** The strength of the last 30 s; a new one with every reading. */
+  /** The strength of the last 30 s, always the same history, which every reading changes. */
   history(): FieldHistory;
   /** The last reading shown, if any. */
   latest(): ShownReading | undefined;
@@ -73,7 +73,7 @@ export function startField(platform: FieldPlatform): Field {
   const stream = createStream<FieldEvents>();
   const support = platform.magnetometerSupport();
   let state = initialState(support);
-  let history: FieldHistory = [];
+  const history = createHistory();
   let latest: ShownReading | undefined;
   const field: Field = {
     on: stream.on,
@@ -117,7 +117,7 @@ export function startField(platform: FieldPlatform): Field {
     }
     const atMs = clock.now();
     latest = { ...reading, strength, atMs };
-    history = withReading(history, atMs, strength, lineBroken);
+    history.add(atMs, strength, lineBroken);
     lineBroken = false;
     unshowable = false;
     retries.succeeded();

@@ -1,9 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { strengthOf } from '../field';
+import { createHistory, strengthOf } from '../field';
 import { changeText } from './change-text';
 import { zeroOf } from './zero';
 
 const at = (timeMs: number, strength: number) => ({ timeMs, strength });
+
+/** A history of the readings, added in turn. */
+function historyOf(points: { timeMs: number; strength: number }[]) {
+  const history = createHistory();
+  for (const { timeMs, strength } of points) history.add(timeMs, strength);
+  return history;
+}
+
+// 200 a second through the last second, 40 before it: the mean counts each reading.
+const fast = Array.from({ length: 300 }, (_, i) =>
+  i < 100 ? at(8500 + i * 5, 40) : at(9000 + (i - 99) * 5, i % 2 === 0 ? 49 : 51),
+);
 
 describe('zeroOf', () => {
   it.each([
@@ -14,14 +26,14 @@ describe('zeroOf', () => {
       50,
     ],
     ['the latest reading when none is that recent', [at(5000, 10), at(7000, 30)], 30],
-    ['the latest by time, in whatever order', [at(7000, 30), at(5000, 10)], 30],
+    ['every reading of the last second, at 200 a second', fast, 50],
     ['one recent reading', [at(9999, 48.5)], 48.5],
   ])('is %s', (_, points, zero) => {
-    expect(zeroOf(points, 10_000)).toBe(zero);
+    expect(zeroOf(historyOf(points), 10_000)).toBe(zero);
   });
 
   it('is undefined without readings', () => {
-    expect(zeroOf([], 10_000)).toBeUndefined();
+    expect(zeroOf(createHistory(), 10_000)).toBeUndefined();
   });
 });
 

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
-import { useFitToWidth } from '../../platform/fit';
+import { fitToWidth } from '../../platform/fit';
 import { createAnnouncer, type Heard } from './announcer';
 import { changeText, spokenChange } from '../finder';
-import { formatWhole } from '../field';
+import { formatWhole, type Field } from '../field';
+import type { FrameDrawing } from './frame-drawing';
 
 /** Shown in place of a value until there is a reading. */
 const noValue = '–';
@@ -13,15 +14,6 @@ const noValue = '–';
  * a card needs to be fitted again only when this changes, not on every reading.
  */
 const shapeOf = (text: string) => text.replace(/\d/g, '0');
-
-/** What screen readers hear: `heard`, passed on only when it is worth hearing. */
-function useAnnounced(heard: Heard, clock: Clock): string {
-  const [spoken, setSpoken] = useState(heard.text);
-  const [announcer] = useState(() => createAnnouncer(clock, heard, setSpoken));
-  useLayoutEffect(() => announcer.offer(heard), [heard.text, heard.value]);
-  useLayoutEffect(() => () => announcer.cancel(), []);
-  return spoken;
-}
 
 /** The strength as shown and as heard, or the change from the zero when there is one. */
 export function strengthTexts(
@@ -40,20 +32,100 @@ export function strengthTexts(
 }
 
 /**
+ * Texts written straight into their elements, each only when it changed, and their card fitted
+ * to the width again only when their shape did: a reading costs no render and no layout read.
+ */
+function textsOf(card: HTMLElement, elements: HTMLElement[]) {
+  const fit = fitToWidth(card);
+  let shown: string[] = [];
+  let shape = '';
+  return {
+    show(texts: string[]) {
+      texts.forEach((text, i) => {
+        const element = elements[i] as HTMLElement;
+        if (shown[i] !== text) element.textContent = text;
+      });
+      shown = texts;
+      const next = shapeOf(texts.join(' '));
+      if (next === shape) return;
+      shape = next;
+      fit.refit();
+    },
+    stop: fit.stop,
+  };
+}
+
+/**
+ * Draws a part of the read-out once in each frame after a reading, and at once when `deps`
+ * change; `start` is given the part's elements once they are there and returns its drawing.
+ */
+function useDrawn(
+  drawing: FrameDrawing,
+  start: () => { draw(): void; stop(): void },
+  deps: unknown[],
+) {
+  const drawn = useRef<() => void>();
+  useLayoutEffect(() => {
+    const part = start();
+    drawn.current = part.draw;
+    part.draw();
+    const remove = drawing.add(part.draw);
+    return () => {
+      remove();
+      part.stop();
+    };
+  }, []);
+  useLayoutEffect(() => drawn.current?.(), deps);
+}
+
+/**
  * The field strength, or its change from the zero: one text, scaled down to fit, and announced
- * politely. While the alert sounds, its edge says so too.
+ * politely, calmly (announcer.ts). While the alert sounds, its edge says so too.
  */
 export function Strength(props: {
-  strength: number | undefined;
-  /** The change from the zero, while there is one. */
-  change: number | undefined;
+  field: Field;
+  /** The change from the zero of a reading of this strength, while there is a zero. */
+  changeOf: ((strength: number) => number) | undefined;
   clock: Clock;
   alerting: boolean;
+  drawing: FrameDrawing;
 }) {
-  const { text, heard } = strengthTexts(props.strength, props.change);
-  const spoken = useAnnounced(heard, props.clock);
   const card = useRef<HTMLOutputElement>(null);
-  useFitToWidth(card, shapeOf(text));
+  const seen = useRef<HTMLSpanElement>(null);
+  const spoken = useRef<HTMLSpanElement>(null);
+  // Read by the drawing, which is set up once.
+  const changeOf = useRef(props.changeOf);
+  changeOf.current = props.changeOf;
+  /** The texts of the latest reading. */
+  const textsNow = () => {
+    const strength = props.field.latest()?.strength;
+    return strengthTexts(
+      strength,
+      strength === undefined ? undefined : changeOf.current?.(strength),
+    );
+  };
+  useDrawn(
+    props.drawing,
+    () => {
+      const texts = textsOf(card.current as HTMLElement, [seen.current as HTMLElement]);
+      const say = (text: string) => ((spoken.current as HTMLElement).textContent = text);
+      const first = textsNow();
+      say(first.heard.text);
+      const announcer = createAnnouncer(props.clock, first.heard, say);
+      return {
+        draw() {
+          const { text, heard } = textsNow();
+          texts.show([text]);
+          announcer.offer(heard);
+        },
+        stop() {
+          texts.stop();
+          announcer.cancel();
+        },
+      };
+    },
+    [props.changeOf],
+  );
   return (
     <output
       ref={card}
@@ -61,43 +133,45 @@ export function Strength(props: {
       aria-live="polite"
       aria-atomic="true"
     >
-      <span class="seen" aria-hidden="true">
-        {text}
-      </span>
-      <span class="spoken">{spoken}</span>
+      <span ref={seen} class="seen" aria-hidden="true" />
+      <span ref={spoken} class="spoken" />
     </output>
   );
 }
 
-/** One axis of the field: its label over its value box. */
-function AxisValue({ label, value }: { label: string; value: string }) {
-  return (
-    <div class="axis">
-      <dt id={`axis-${label}`}>{label}</dt>
-      <dd class="value" aria-labelledby={`axis-${label}`}>
-        {value}
-      </dd>
-    </div>
-  );
-}
+const axisText = (value: number) => formatWhole(Math.trunc(value) + 0);
 
-const axisText = (value: number | undefined) =>
-  value === undefined ? noValue : formatWhole(value);
-
-/** The three components, side by side, scaled down together to fit. */
-export function Axes(props: { values: { x: number; y: number; z: number } | undefined }) {
-  const [x, y, z] = [props.values?.x, props.values?.y, props.values?.z].map(axisText) as [
-    string,
-    string,
-    string,
-  ];
+/** The three components, side by side, truncated toward zero, scaled down together to fit. */
+export function Axes(props: { field: Field; drawing: FrameDrawing }) {
   const card = useRef<HTMLDListElement>(null);
-  useFitToWidth(card, shapeOf(`${x} ${y} ${z}`));
+  useDrawn(
+    props.drawing,
+    () => {
+      const element = card.current as HTMLElement;
+      const values = [...element.querySelectorAll('dd')];
+      const texts = textsOf(element, values);
+      return {
+        draw() {
+          const latest = props.field.latest();
+          texts.show(
+            latest === undefined
+              ? [noValue, noValue, noValue]
+              : [axisText(latest.x), axisText(latest.y), axisText(latest.z)],
+          );
+        },
+        stop: texts.stop,
+      };
+    },
+    [],
+  );
   return (
     <dl ref={card} class="card axes">
-      <AxisValue label="X" value={x} />
-      <AxisValue label="Y" value={y} />
-      <AxisValue label="Z" value={z} />
+      {['X', 'Y', 'Z'].map((label) => (
+        <div class="axis">
+          <dt id={`axis-${label}`}>{label}</dt>
+          <dd class="value" aria-labelledby={`axis-${label}`} />
+        </div>
+      ))}
     </dl>
   );
 }

@@ -1,23 +1,34 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seededWords } from '../../../scripts/synthetic-field.mjs';
 import { manualClock } from '../../../test/manual-clock';
+import { manualFrames } from '../../../test/manual-frames';
 import { setupScratch } from '../../../test/scratch';
-import { withReading, type FieldHistory } from '../field';
-import { HistoryPlot, pathOf, rangeText, viewBoxOf } from './history-plot';
+import { createHistory, type FieldHistory } from '../field';
+import { createFrameDrawing } from './frame-drawing';
+import { createLine, HistoryPlot, rangeText, viewBoxOf } from './history-plot';
 
-/** Where the points of a path (moves, and steps from the last point) land under a view box. */
-function projected(d: string, viewBox: string, width = 300, height = 52) {
+/**
+ * Where the points of a path (moves, lines to a point, and steps from the last point) land
+ * under a view box.
+ */
+function projected(d: string, viewBox = '0 0 1 1', width = 300, height = 52) {
   const [x0, y0, w, h] = viewBox.split(' ').map(Number) as [number, number, number, number];
   let [x, y] = [0, 0];
-  return [...d.matchAll(/([Ml])(-?[\d.]+) (-?[\d.]+)/g)].map(([, op, dx, dy]) => {
-    [x, y] = op === 'M' ? [Number(dx), Number(dy)] : [x + Number(dx), y + Number(dy)];
+  return [...d.matchAll(/([MLl])(-?[\d.]+) (-?[\d.]+)/g)].map(([, op, dx, dy]) => {
+    [x, y] = op === 'l' ? [x + Number(dx), y + Number(dy)] : [Number(dx), Number(dy)];
     return { op, x: ((x - x0) / w) * width, y: ((y - y0) / h) * height };
   });
 }
 
-const historyOf = (readings: [number, number][]): FieldHistory =>
-  readings.reduce<FieldHistory>((history, [t, v]) => withReading(history, t, v), []);
+function historyOf(readings: [number, number][]): FieldHistory {
+  const history = createHistory();
+  for (const [t, v] of readings) history.add(t, v);
+  return history;
+}
+
+const pathOf = (history: FieldHistory) => createLine()(history.columns);
 
 describe('rangeText', () => {
   it.each([
@@ -51,7 +62,7 @@ describe('the plotted line', () => {
   it('starts with a move at its first point once the window has slid past the first reading', () => {
     // Steady readings at 10 Hz for 31 s: the piece's first point has aged out.
     const history = historyOf(Array.from({ length: 311 }, (_, i) => [i * 100, 48 + (i % 3)]));
-    expect(history[0]?.breaksBefore).toBe(false);
+    expect(history.columns[0]?.breaksBefore).toBe(false);
     const d = pathOf(history);
     expect(d).toMatch(/^M/);
     expect(d.match(/M/g)).toHaveLength(1);
@@ -67,7 +78,33 @@ describe('the plotted line', () => {
       [5000, 42],
       [5100, 43],
     ]);
-    expect(pathOf(history).replace(/[^Ml]/g, '')).toBe('MlMl');
+    expect(pathOf(history).replace(/[^MLl]/g, '')).toBe('MlMl');
+  });
+
+  it('draws every point the history keeps, to the 10 ms and the 0.01 µT, as readings come at 200 Hz', () => {
+    const word = seededWords(9);
+    const history = createHistory();
+    const line = createLine();
+    for (let i = 0; i < 200 * 45; i++) {
+      // A pause of 2 s at 20 s breaks the line.
+      const t = i * 5 + (i >= 4000 ? 2000 : 0);
+      history.add(t, 48 + (word() / 2 ** 32) * 3);
+      if (i % 397 !== 0 && i !== 200 * 45 - 1) continue;
+      const drawn = projected(line(history.columns)).map(({ op, x, y }) => [op, x, y]);
+      const expected = history
+        .points()
+        .map(({ timeMs, strength, breaksBefore }, k) => [
+          breaksBefore || k === 0 ? 'M' : drawn[k]?.[0],
+          (Math.round(timeMs / 10) / 100) * 300,
+          (Math.round(-strength * 100) / 100) * 52,
+        ]);
+      expect(drawn).toHaveLength(expected.length);
+      drawn.forEach((point, k) => {
+        expect(point[0]).toBe(expected[k]?.[0]);
+        expect(point[1]).toBeCloseTo(expected[k]?.[1] as number, 6);
+        expect(point[2]).toBeCloseTo(expected[k]?.[2] as number, 6);
+      });
+    }
   });
 });
 
@@ -78,56 +115,71 @@ describe('HistoryPlot', () => {
   });
   afterEach(() => scratch.teardown());
 
+  /** A plot of a history, drawn in frames the test steps; `add` adds a reading and draws. */
   function plotted(startMs = 0) {
     const { clock, advance, pending } = manualClock(startMs);
-    const show = (history: FieldHistory) =>
-      scratch.mount(<HistoryPlot history={history} clock={clock} />);
+    const frames = manualFrames();
+    const drawing = createFrameDrawing(frames.source);
+    const history = createHistory();
+    scratch.mount(<HistoryPlot history={history} clock={clock} drawing={drawing} />);
+    const frame = () => act(() => frames.frame(clock.now()));
     const path = () => scratch.container.querySelector('path');
     const svg = () => scratch.container.querySelector('svg');
     const range = () => scratch.container.querySelector('.range')?.textContent;
-    return { show, path, svg, range, advance: (ms: number) => act(() => advance(ms)), pending };
+    const add = (strength: number) => {
+      history.add(clock.now(), strength);
+      drawing.request();
+      frame();
+    };
+    const timePasses = (ms: number) => {
+      act(() => advance(ms));
+      frame();
+    };
+    return { add, path, svg, range, timePasses, pending, frames };
   }
 
-  it('shows nothing without readings, and sets no timer', () => {
-    const { show, svg, range, pending } = plotted();
-    show([]);
-    expect([svg(), range(), pending()]).toEqual([null, '', 0]);
+  it('draws nothing without readings, and sets no timer', () => {
+    const { path, range, pending, frames } = plotted();
+    expect([path()?.getAttribute('d'), range(), pending(), frames.pending()]).toEqual([
+      '',
+      '',
+      0,
+      0,
+    ]);
   });
 
-  it('changes its path for a reading, and leaves it alone on a plain re-render', () => {
-    const { show, path } = plotted(1000);
-    const history = historyOf([[1000, 50]]);
-    show(history);
+  it('changes its path for a reading, in the frame after it, and leaves it alone between', () => {
+    const { add, path, frames } = plotted(1000);
+    add(50);
     const element = path();
     const changes: string[] = [];
     new MutationObserver((records) =>
       records.forEach((r) => changes.push(r.attributeName ?? '')),
     ).observe(element as Element, { attributes: true });
-    show(history);
-    show(history);
+    frames.frame(1000);
     expect(changes).toEqual([]);
-    show(withReading(history, 1100, 52));
+    add(52);
     expect(path()).toBe(element);
-    expect(path()?.getAttribute('d')).toBe('M1 -50l0.1 -2');
+    expect(path()?.getAttribute('d')).toBe('M1 -50l0 -2');
   });
 
   it('slides without readings until the window is empty, and its range follows', () => {
-    const { show, svg, range, advance, pending } = plotted(0);
-    show(
-      historyOf([
-        [0, 200],
-        [10_000, 41.7],
-      ]),
-    );
-    advance(10_000);
+    const { add, svg, range, timePasses, pending } = plotted(0);
+    add(200);
+    timePasses(10_000);
+    add(41.7);
     expect(range()).toBe('30 s · 41–200 µT');
     const before = svg()?.getAttribute('viewBox');
-    advance(250);
+    timePasses(250);
     expect(svg()?.getAttribute('viewBox')).not.toBe(before);
     expect(svg()?.getAttribute('viewBox')?.split(' ')[0]).toBe(String((10_250 - 30_000) / 1000));
-    advance(20_000);
+    timePasses(20_000);
     expect(range()).toBe('30 s · 41 µT');
-    advance(10_000);
-    expect([svg(), range(), pending()]).toEqual([null, '', 0]);
+    timePasses(10_000);
+    expect([svg()?.querySelector('path')?.getAttribute('d'), range(), pending()]).toEqual([
+      '',
+      '',
+      0,
+    ]);
   });
 });

@@ -27,23 +27,29 @@ export function Readout(props: {
   lines?: ComponentChildren;
 }) {
   const { platform, zero } = props;
-  const { values, state, history, calibrate } = useReadout(props.field, platform);
-  const hasValues = values !== undefined;
+  const { field } = props;
+  const { hasValues, state, calibrate, drawing } = useReadout(field, platform);
   // Values that stay on screen while the sensor is stale, lost or blocked: dimmed.
   const dimmed = hasValues && state.kind !== 'live';
   return (
     <div class={dimmed ? 'readout not-live' : 'readout'}>
       <div class="cards">
         <Strength
-          strength={values?.strength}
-          change={values && props.changeOf?.(values.strength)}
+          field={field}
+          changeOf={props.changeOf}
           clock={platform.clock}
           alerting={props.alerting}
+          drawing={drawing}
         />
-        <Axes values={values} />
+        <Axes field={field} drawing={drawing} />
       </div>
       <div class="beside">
-        <HistoryPlot history={history} zero={zero} clock={platform.clock} />
+        <HistoryPlot
+          history={field.history()}
+          zero={zero}
+          clock={platform.clock}
+          drawing={drawing}
+        />
         <div class="below">
           {props.controls}
           <Notice
