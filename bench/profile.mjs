@@ -19,16 +19,28 @@ function categoryOf(stack) {
   if (/\/platform\/(ticker|frames)|\/app\/particles\/rendering/.test(leaf))
     return 'frame loop: ticker and rendering';
   if (files.some((file) => /\/app\/readout\/history/.test(file)))
-    return 'history plot: path and view box';
-  if (files.some((file) => /\/app\/readout\/|\/platform\/(field-readings|fit|clock)/.test(file)))
-    return 'readings: sensor to screen';
+    return 'history plot: path, view box and range';
+  if (files.some((file) => /\/app\/field\/history/.test(file)))
+    return 'history: columns and readings kept';
+  if (files.some((file) => /\/app\/readout\/(cards|frame-drawing|announcer)/.test(file)))
+    return 'cards: texts drawn and announced';
+  if (
+    files.some((file) =>
+      /\/app\/(readout|field)\/|\/platform\/(field-readings|fit|clock)/.test(file),
+    )
+  )
+    return 'readings: sensor to the field';
   return 'other script';
 }
 
-/** Self time per frame of each category over `windowMs` of the app with readings arriving. */
-export async function scriptProfile(url, { windowMs, field, ratePerSecond }) {
-  const session = await openPage(url);
-  const feeder = feedReadings(session, field, ratePerSecond);
+/**
+ * Self time per frame of each category over `windowMs` of the app with readings arriving: from
+ * the virtual sensor at `ratePerSecond`, or from the shell an `initScript` emulates.
+ */
+export async function scriptProfile(url, { windowMs, field, ratePerSecond, initScript }) {
+  const session = await openPage(url, initScript === undefined ? {} : { initScript });
+  const feeder =
+    initScript === undefined ? feedReadings(session, field, ratePerSecond) : { stop() {} };
   try {
     await sleep(1500);
     const { cdp, page } = session;

@@ -1,5 +1,7 @@
 // Recordings: the time to export a recording as CSV, the JS heap while it does, and the bytes the
-// device stores per hour, for synthetic recordings at 10 Hz written through the app's own store.
+// device stores per hour, for synthetic recordings at 10 Hz written through the app's own store;
+// and recordings at the shell's rates exported through an emulated shell, with the page's longest
+// wait on one of its calls.
 //
 //   node bench/recordings.mjs                  a 1-hour and a 24-hour recording (2 to 10 min)
 //   node bench/recordings.mjs --hours 1        only some lengths
@@ -17,10 +19,15 @@ import { serve } from '../scripts/serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** What recordings are held to: the export of an hour, heap against the file, bytes per hour. */
+/**
+ * What recordings are held to: the export of an hour, at 10 Hz in a browser and at the shell's
+ * rates through it, the page's longest wait on one of the shell's calls, heap against the file,
+ * bytes per hour.
+ */
 export const recordingTargets = {
   exportMsForAnHour: 1000,
-  exportMsForAnHourAt50Hz: 3000,
+  exportMsForAnHourInTheShell: 3000,
+  longestShellCallMs: 50,
   heapPerFileByte: 2,
   storedBytesPerHour: 1_000_000,
 };
@@ -37,8 +44,11 @@ function swing(usageByHour, hours) {
   return { leastBytesPerHour: Math.min(...perHour), mostBytesPerHour: Math.max(...perHour) };
 }
 
-/** One recording of `hours` at `rate` a second, in a fresh profile kept on disk, as a phone keeps it. */
-async function measure(url, { hours, rate = 10, perBatch, perPage }) {
+/**
+ * One recording of `hours` at `rate` a second, in a fresh profile kept on disk, as a phone keeps
+ * it; exported as a browser does, or `inShell` through the emulated shell.
+ */
+async function measure(url, { hours, rate = 10, perBatch, perPage, inShell = false }) {
   const profile = mkdtempSync(join(tmpdir(), 'fluxwatch-recordings-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: ensureChromium(),
@@ -63,20 +73,22 @@ async function measure(url, { hours, rate = 10, perBatch, perPage }) {
     await page.waitForFunction(() => window.ready === true);
     await cdp.send('HeapProfiler.collectGarbage');
     const exported = await page.evaluate(
-      ([id, p]) => window.exportCsv(id, p),
-      [written.id, perPage],
+      ([id, p, shell]) => (shell ? window.exportThroughShell(id, p) : window.exportCsv(id, p)),
+      [written.id, perPage, inShell],
     );
     // A figure of a wrong export would mean nothing: all rows, and the last one at its time, which
     // the file gives to the ms.
     const lastTimeS = Number(exported.lastRow.split(',')[0]);
-    if (exported.count !== readings || Math.abs(lastTimeS - written.spanS) > 0.0006) {
+    const rowsOk = exported.rows === undefined || exported.rows > readings;
+    if (exported.count !== readings || !rowsOk || Math.abs(lastTimeS - written.spanS) > 0.0006) {
       throw new Error(
-        `The export is wrong: ${exported.count} readings, last row ${exported.lastRow}`,
+        `The export is wrong: ${exported.count} readings, ${exported.rows} rows, last row ${exported.lastRow}`,
       );
     }
     return {
       hours,
       rate,
+      inShell,
       readings,
       perPage: exported.perPage,
       writeMs: written.writeMs,
@@ -90,6 +102,9 @@ async function measure(url, { hours, rate = 10, perBatch, perPage }) {
       fileBytes: exported.fileBytes,
       heapBeforeBytes: exported.heapBefore,
       heapPeakBytes: exported.heapPeak,
+      shellCalls: exported.calls,
+      longestShellCallMs: exported.longestCallMs,
+      longestShellMs: exported.longestMs,
     };
   } finally {
     await context.close();
@@ -110,14 +125,19 @@ const mb = (bytes) => (bytes / 1e6).toFixed(2);
 function checks(runs) {
   const t = recordingTargets;
   const list = [];
-  const hour = runs.find((r) => r.hours === 1 && r.rate === 10);
-  const fast = runs.find((r) => r.hours === 1 && r.rate === 50);
-  if (fast) {
+  const hour = runs.find((r) => r.hours === 1 && r.rate === 10 && !r.inShell);
+  for (const r of runs.filter((run) => run.inShell)) {
     list.push({
-      what: 'export of 1 h at 50 Hz (180,000 rows)',
-      value: `${fast.exportMs.toFixed(0)} ms`,
-      limit: `under ${t.exportMsForAnHourAt50Hz} ms`,
-      ok: fast.exportMs < t.exportMsForAnHourAt50Hz,
+      what: `export of ${r.hours} h at ${r.rate} Hz through the shell (${r.readings.toLocaleString('en-US')} rows)`,
+      value: `${r.exportMs.toFixed(0)} ms`,
+      limit: `at most ${t.exportMsForAnHourInTheShell} ms`,
+      ok: r.exportMs <= t.exportMsForAnHourInTheShell,
+    });
+    list.push({
+      what: `the page's longest wait on one shell call, ${r.hours} h at ${r.rate} Hz`,
+      value: `${r.longestShellCallMs.toFixed(2)} ms of ${r.shellCalls} calls`,
+      limit: `at most ${t.longestShellCallMs} ms`,
+      ok: r.longestShellCallMs <= t.longestShellCallMs,
     });
   }
   if (hour) {
@@ -128,7 +148,7 @@ function checks(runs) {
       ok: hour.exportMs < t.exportMsForAnHour,
     });
   }
-  for (const r of runs) {
+  for (const r of runs.filter((run) => !run.inShell)) {
     const rise = r.heapPeakBytes - r.heapBeforeBytes;
     list.push({
       what: `heap while exporting ${r.hours} h`,
@@ -140,7 +160,7 @@ function checks(runs) {
     });
   }
   const longest = runs
-    .filter((r) => r.rate === 10)
+    .filter((r) => r.rate === 10 && !r.inShell)
     .reduce((a, b) => (b.hours > a.hours ? b : a), runs[0]);
   list.push({
     what: `stored per hour over ${longest.hours} h`,
@@ -154,17 +174,28 @@ function checks(runs) {
 }
 
 /**
- * Writes and exports a recording of each of `hours` on the bench page at `url` (the built
- * bench/pages/recordings.html), each in a fresh browser, with `perPage` readings a page of the
- * export (the app's own unless given); gives the figures and the targets checked.
+ * Writes and exports a recording of each of `hours` at 10 Hz on the bench page at `url` (the
+ * built bench/pages/recordings.html), and of each of `inShell` ({ hours, rate }) through the
+ * emulated shell, each in a fresh browser, with `perPage` readings a page of the export (the
+ * app's own unless given); gives the figures and the targets checked.
  */
 export async function recordingsBench(
   url,
-  { hours = [1, 24], perBatch = 10, perPage, at50Hz = [1] } = {},
+  {
+    hours = [1, 24],
+    perBatch = 10,
+    perPage,
+    inShell = [
+      { hours: 1, rate: 50 },
+      { hours: 1, rate: 100 },
+    ],
+  } = {},
 ) {
   const runs = [];
   for (const h of hours) runs.push(await measure(url, { hours: h, perBatch, perPage }));
-  for (const h of at50Hz) runs.push(await measure(url, { hours: h, rate: 50, perBatch, perPage }));
+  for (const run of inShell) {
+    runs.push(await measure(url, { ...run, perBatch, perPage, inShell: true }));
+  }
   return { settings: { perBatch }, runs, checks: checks(runs) };
 }
 
@@ -181,9 +212,10 @@ export function printRecordings({ settings, runs, checks: targetChecks }) {
     'file MB',
     'heap before MB',
     'heap peak MB',
+    'longest call ms',
   ];
   const rows = runs.map((r) => [
-    `${r.hours} h at ${r.rate} Hz`,
+    `${r.hours} h at ${r.rate} Hz${r.inShell ? ', shell' : ''}`,
     String(r.perPage),
     (r.writeMs / 1000).toFixed(1),
     kb(r.storedBytesPerHour),
@@ -191,13 +223,15 @@ export function printRecordings({ settings, runs, checks: targetChecks }) {
     kb(r.encodedBytesPerHour),
     r.exportMs.toFixed(0),
     mb(r.fileBytes),
-    mb(r.heapBeforeBytes),
-    mb(r.heapPeakBytes),
+    r.inShell ? '—' : mb(r.heapBeforeBytes),
+    r.inShell ? '—' : mb(r.heapPeakBytes),
+    r.inShell ? r.longestShellCallMs.toFixed(2) : '—',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) => cells.map((c, i) => c.padStart(widths[i])).join('  ');
   console.log(
-    `\nRecordings in batches of ${settings.perBatch} at 10 Hz, of 750 ms at 50 Hz, headless Chromium`,
+    `\nRecordings in batches of ${settings.perBatch} at 10 Hz, of 750 ms faster, headless Chromium; ` +
+      'the shell’s exported through its emulated bridge',
   );
   console.log([line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'));
   for (const c of targetChecks) {

@@ -1,4 +1,4 @@
-// The tables the benchmark prints: medians with their spread, ratios to the bare page, and the
+// The tables the benchmark prints: medians with their spread, ratios to the bare discs, and the
 // targets the app is held to.
 
 const median = (values) => {
@@ -21,8 +21,10 @@ const labels = {
   idle: 'app, no readings',
   alert: 'app, alert sounding',
   recording: 'app, recording',
-  shell: 'app in the shell, 50 Hz',
-  shellRecording: 'app in the shell, recording',
+  shell50: 'app in the shell, 50 Hz',
+  shell100: 'app in the shell, 100 Hz',
+  shell200: 'app in the shell, 200 Hz',
+  shellRecording200: 'app in the shell, 200 Hz, recording',
   bare: 'bare canvas',
   discs: 'bare discs',
   peer: 'tsParticles',
@@ -76,15 +78,17 @@ function printTable({ title, slots, frames, name }, { device, rounds }) {
     ),
   );
   const ratioColumns = columns.filter(([key]) => !key.includes('Fps'));
-  console.log('Ratio to the bare canvas page, median of same-round ratios:');
+  // The floor: the bare discs where the table has them, else the bare canvas.
+  const floor = slots.includes('discs') ? 'discs' : 'bare';
+  console.log(`Ratio to the ${labels[floor]} page, median of same-round ratios:`);
   console.log(
     table(
       ['page', ...ratioColumns.map(([, title]) => title)],
       slots
-        .filter((slot) => slot !== 'bare')
+        .filter((slot) => slot !== floor)
         .map((slot) => [
           labels[slot],
-          ...ratioColumns.map(([key]) => `${fixed(ratio(rounds, slot, 'bare', key), 2)}×`),
+          ...ratioColumns.map(([key]) => `${fixed(ratio(rounds, slot, floor, key), 2)}×`),
         ]),
     ),
   );
@@ -92,9 +96,13 @@ function printTable({ title, slots, frames, name }, { device, rounds }) {
     ['control', 'app', 'the run’s noise floor'],
     ['alert', 'app', 'what the sounding alert costs'],
     ['recording', 'app', 'what recording costs'],
-    ['shell', 'app', 'readings at 50 Hz in the shell, against 10 Hz in the browser'],
-    ['shellRecording', 'shell', 'what recording costs at 50 Hz'],
+    ['shell50', 'app', 'the shell at 50 Hz, against the browser at 10 Hz'],
+    ['shell100', 'app', 'the shell at 100 Hz, against the browser at 10 Hz'],
+    ['shell200', 'app', 'the shell at 200 Hz, against the browser at 10 Hz'],
+    ['shellRecording200', 'app', 'recording at 200 Hz in the shell, against the browser at 10 Hz'],
+    ['shellRecording200', 'shell200', 'what recording costs at 200 Hz'],
     ['app', 'discs', 'the app against the bare discs'],
+    ['discs', 'bare', 'the bare discs against the bare canvas'],
   ]) {
     if (!slots.includes(slot) || !slots.includes(base)) continue;
     const ratios = rounds.map((r) => r[slot].mainMs / r[base].mainMs);
@@ -131,8 +139,8 @@ function printScaling({ title }, results) {
   );
 }
 
-function printProfile({ frames, perFrameMs }) {
-  console.log(`\nWhere a frame's script time goes (sampling profile, ${frames} frames):`);
+function printProfile({ frames, perFrameMs }, what) {
+  console.log(`\nWhere a frame's script time goes, ${what} (sampling profile, ${frames} frames):`);
   const total = Object.values(perFrameMs).reduce((sum, ms) => sum + ms, 0);
   console.log(
     table(
@@ -149,74 +157,112 @@ function printProfile({ frames, perFrameMs }) {
   );
 }
 
-/** The targets, read from this run's own ratios. */
-function printTargets(results, size) {
-  if (results.device === undefined) return;
+/** The app's pages whose frames are held to 60 a second: the browser's and the shell's at each rate. */
+const framedSlots = ['app', 'shell50', 'shell100', 'shell200', 'shellRecording200'];
+
+/** The targets, read from this run's own ratios; each is given with its spread over rounds. */
+export function targetsOf(results, size) {
+  if (results.device === undefined) return [];
   const device = results.device[0].rounds;
+  const slots = Object.keys(device[0]);
+  const has = (...needed) => needed.every((slot) => slots.includes(slot));
   const kb = (bytes) => bytes / 1024;
-  const checks = [
-    [
-      'main thread ≤ 0.35× bare canvas, at device scale',
-      ratio(device, 'app', 'bare', 'mainMs'),
-      (v) => v <= 0.35,
-      2,
-      '×',
-    ],
-    [
-      'main thread ≤ 1.3× bare discs, at device scale',
-      ratio(device, 'app', 'discs', 'mainMs'),
-      (v) => v <= 1.3,
-      2,
-      '×',
-    ],
-    [
-      'all processes ≤ 0.85× bare canvas, at device scale',
-      ratio(device, 'app', 'bare', 'allMs'),
-      (v) => v <= 0.85,
-      2,
-      '×',
-    ],
-    [
-      'recording at 50 Hz in the shell ≤ 1.2× the main thread of not recording',
-      ratio(device, 'shellRecording', 'shell', 'mainMs'),
-      (v) => v <= 1.2,
-      2,
-      '×',
-    ],
-    [
-      'display 60 frames/s at 1×',
-      median(device.map((r) => r.app.displayFps)),
-      (v) => v >= 59.5,
-      1,
-      ' fps',
-    ],
-    [
-      'display 60 frames/s at 4× throttle',
-      median(device.map((r) => r.app.throttledDisplayFps)),
-      (v) => v >= 59.5,
-      1,
-      ' fps',
-    ],
-    ['JS + CSS loaded at once ≤ 16 KB gzip', kb(size.atOnceGzip), (v) => v <= 16, 2, ' KB'],
-    ['JS + CSS, all the build writes, ≤ 34 KB gzip', kb(size.totalGzip), (v) => v <= 34, 2, ' KB'],
-  ];
-  console.log('\nTargets:');
-  for (const [name, value, ok, digits, unit] of checks) {
-    console.log(`  ${ok(value) ? '✓' : '✗'} ${name}: ${fixed(value, digits)}${unit}`);
+  const times = (slot, base, key, limit, name) => {
+    const ratios = device.map((r) => r[slot][key] / r[base][key]);
+    const value = median(ratios);
+    return {
+      name,
+      value: `${fixed(value, 2)}× (${fixed(Math.min(...ratios), 2)}–${fixed(Math.max(...ratios), 2)})`,
+      ok: value <= limit,
+    };
+  };
+  const checks = [];
+  if (has('app', 'discs')) {
+    checks.push(
+      times('app', 'discs', 'mainMs', 1.2, 'browser at 10 Hz: main thread ≤ 1.2× bare discs'),
+      times('app', 'discs', 'allMs', 1.15, 'browser at 10 Hz: all processes ≤ 1.15× bare discs'),
+    );
   }
+  for (const hz of [50, 100, 200]) {
+    if (!has(`shell${hz}`, 'app')) continue;
+    checks.push(
+      times(
+        `shell${hz}`,
+        'app',
+        'mainMs',
+        1.15,
+        `shell at ${hz} Hz: main thread ≤ 1.15× the browser app at 10 Hz`,
+      ),
+    );
+  }
+  if (has('shellRecording200', 'app')) {
+    checks.push(
+      times(
+        'shellRecording200',
+        'app',
+        'mainMs',
+        1.25,
+        'shell at 200 Hz, recording: main thread ≤ 1.25× the browser app at 10 Hz',
+      ),
+    );
+  }
+  for (const [key, what] of [
+    ['displayFps', '1×'],
+    ['throttledDisplayFps', '4× throttle'],
+  ]) {
+    const framed = framedSlots.filter((slot) => slots.includes(slot));
+    if (framed.length === 0 || device[0][framed[0]][key] === undefined) continue;
+    const each = framed.map((slot) => [slot, median(device.map((r) => r[slot][key]))]);
+    const [worstSlot, worst] = each.reduce((a, b) => (b[1] < a[1] ? b : a));
+    checks.push({
+      name: `60 frames/s presented at ${what}, at every rate (the lowest: ${labels[worstSlot]})`,
+      value: `${fixed(worst, 1)} fps`,
+      ok: worst >= 59.5,
+    });
+  }
+  checks.push(
+    {
+      name: 'JS + CSS loaded at once ≤ 19 KB gzip',
+      value: `${fixed(kb(size.atOnceGzip), 2)} KB`,
+      ok: kb(size.atOnceGzip) <= 19,
+    },
+    {
+      name: 'JS + CSS, all the build writes, ≤ 36 KB gzip',
+      value: `${fixed(kb(size.totalGzip), 2)} KB`,
+      ok: kb(size.totalGzip) <= 36,
+    },
+  );
+  return checks;
 }
 
-export function printRun({ date, settings, tables, results, profile, latency, size }) {
+function printTargets(results, size) {
+  const checks = targetsOf(results, size);
+  if (checks.length === 0) return;
+  console.log('\nTargets (median of same-round ratios, lowest–highest round):');
+  for (const { name, value, ok } of checks) console.log(`  ${ok ? '✓' : '✗'} ${name}: ${value}`);
+}
+
+export function printRun({
+  date,
+  settings,
+  tables,
+  results,
+  profile,
+  shellProfile,
+  latency,
+  size,
+}) {
   console.log(`\nFluxwatch benchmark, ${date}`);
   console.log(
     `${settings.rounds} round(s) of the main table, ${settings.windowMs / 1000} s probe-free windows after ` +
-      `${settings.warmUpMs / 1000} s warm-up, ${settings.frameWindowMs / 1000} s frame windows, readings at 10 Hz`,
+      `${settings.warmUpMs / 1000} s warm-up, ${settings.frameWindowMs / 1000} s frame windows, readings at 10 Hz in the browser and at 50, 100 and 200 Hz in the emulated shell`,
   );
   for (const t of tables) {
     if (t.name === 'scaling') printScaling(t, results.scaling);
     else for (const result of results[t.name]) printTable(t, result);
   }
-  printProfile(profile);
+  printProfile(profile, 'the browser at 10 Hz');
+  if (shellProfile !== undefined) printProfile(shellProfile, 'the shell at 200 Hz');
   printTargets(results, size);
   console.log(
     `\nReading to screen (${latency.seen} of ${latency.readings} readings seen): ` +

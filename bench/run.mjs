@@ -18,7 +18,7 @@ import { feedReadings } from '../scripts/virtual-magnetometer.mjs';
 import { openPage, phone, tablet } from './browser.mjs';
 import { frameWindow, heapAfterGc, probeFreeWindow } from './measure.mjs';
 import { scriptProfile } from './profile.mjs';
-import { shellAt50Hz } from './shell-at-50hz.mjs';
+import { shellAt } from './shell-at-50hz.mjs';
 import { readingToScreen, soak } from './readout.mjs';
 import { printRecordings, recordingsBench } from './recordings.mjs';
 import { printRun, printSoak } from './report.mjs';
@@ -66,8 +66,10 @@ const tables = [
       'idle',
       'alert',
       'recording',
-      'shell',
-      'shellRecording',
+      'shell50',
+      'shell100',
+      'shell200',
+      'shellRecording200',
       'bare',
       'discs',
       'peer',
@@ -168,12 +170,20 @@ async function record(session) {
   await session.page.waitForSelector('[aria-label="Record"][aria-pressed="true"]');
 }
 
+/** The shell's rate of a slot such as 'shell100' or 'shellRecording200'; undefined outside it. */
+const shellHz = (slot) => {
+  const hz = /^shell(?:Recording)?(\d+)$/.exec(slot)?.[1];
+  return hz === undefined ? undefined : Number(hz);
+};
+
 async function sample(url, { mode, device, readings, frames, slot }, field) {
-  const inShell = slot === 'shell' || slot === 'shellRecording';
+  const hz = shellHz(slot);
+  const inShell = hz !== undefined;
   const session = await openPage(url, {
     mode,
     device,
-    ...(inShell ? { initScript: shellAt50Hz } : {}),
+    // The shell's sensor at its rate, whatever the page asks, batched once a frame.
+    ...(inShell ? { initScript: shellAt(hz) } : {}),
   });
   const fed = slot === 'alert' ? boostable(field, 20) : field;
   // In the shell the page's own timer hands on the readings.
@@ -181,7 +191,7 @@ async function sample(url, { mode, device, readings, frames, slot }, field) {
     readings && !inShell ? feedReadings(session, fed, readingsPerSecond) : { stop() {} };
   try {
     if (slot === 'alert') await soundTheAlert(session, fed);
-    if (slot === 'recording' || slot === 'shellRecording') await record(session);
+    if (slot === 'recording' || slot.startsWith('shellRecording')) await record(session);
     await sleep(settings.warmUpMs);
     const cpu = await probeFreeWindow(session, settings.windowMs);
     const result = { ...cpu };
@@ -215,8 +225,10 @@ const urls = {
   idle: app.url,
   alert: app.url,
   recording: app.url,
-  shell: app.url,
-  shellRecording: app.url,
+  shell50: app.url,
+  shell100: app.url,
+  shell200: app.url,
+  shellRecording200: app.url,
   control: app.url,
   bare: `${pages.url}bare.html`,
   peer: `${pages.url}peer.html`,
@@ -259,10 +271,15 @@ try {
       }
     }
     const plain = await serve({ dir: await buildPlain() });
+    const profileWindowMs = args.smoke ? 1000 : 5000;
     const profile = await scriptProfile(plain.url, {
-      windowMs: args.smoke ? 1000 : 5000,
+      windowMs: profileWindowMs,
       field,
       ratePerSecond: readingsPerSecond,
+    });
+    const shellProfile = await scriptProfile(plain.url, {
+      windowMs: profileWindowMs,
+      initScript: shellAt(200),
     });
     await plain.close();
     const latency = await readingToScreen(urls.app, {
@@ -275,7 +292,14 @@ try {
       chosen === undefined || chosen.includes('recordings')
         ? await recordingsBench(`${pages.url}recordings.html`, {
             hours: args.smoke ? [0.05] : [1, 24],
-            at50Hz: args.smoke ? [0.01] : [1],
+            ...(args.smoke
+              ? {
+                  inShell: [
+                    { hours: 0.01, rate: 50 },
+                    { hours: 0.01, rate: 100 },
+                  ],
+                }
+              : {}),
           })
         : undefined;
     const run = {
@@ -284,6 +308,7 @@ try {
       tables: measuredTables,
       results,
       profile,
+      shellProfile,
       latency,
       size,
       recordings,

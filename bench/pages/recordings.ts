@@ -1,9 +1,12 @@
 // A synthetic recording written through the app's store, then exported as the app exports it:
-// csvPages over the store's pages into buildFile. The bench drives it through functions on window.
+// csvPages over the store's pages into buildFile in a browser, or into the Android shell's files
+// through an emulated bridge. The bench drives it through functions on window.
 import { readingsPerSecond, seededWords, syntheticField } from '../../scripts/synthetic-field.mjs';
 import { csvFileName, csvPages, csvType, readingsPerCsvPage } from '../../src/app/recordings/csv';
 import { listRecordings } from '../../src/app/recordings/records';
 import { finished, newSummary, withBatch } from '../../src/app/recordings/summary';
+import type { AndroidBridge } from '../../src/platform/android-bridge';
+import { shellFiles } from '../../src/platform/android-shell';
 import { buildFile } from '../../src/platform/files';
 import { encodeBatch } from '../../src/platform/recording-batch';
 import { openRecordingStore, type StoredReading } from '../../src/platform/recording-store';
@@ -115,4 +118,72 @@ async function exportCsv(id: number, perPage = readingsPerCsvPage) {
   };
 }
 
-Object.assign(window, { write, exportCsv, usage, ready: true });
+/**
+ * The shell's file calls as the page meets them: each is a synchronous crossing that the page
+ * waits on, here made in the page. A part is taken as WebView takes it, the string copied out as
+ * UTF-8, and kept no further than its size, its rows and the file's tail; the save ends in a
+ * later task, as the shell's worker tells the page. Gives the longest wait of each kind of call.
+ */
+function emulatedShellFiles() {
+  const encoder = new TextEncoder();
+  const longestMs: Record<string, number> = { beginFile: 0, appendFile: 0, finishFile: 0 };
+  const file = { bytes: 0, rows: 0, tail: '', calls: 0 };
+  const timed = <T>(call: string, work: () => T): T => {
+    const startMs = performance.now();
+    try {
+      return work();
+    } finally {
+      longestMs[call] = Math.max(longestMs[call] ?? 0, performance.now() - startMs);
+      file.calls++;
+    }
+  };
+  const done = (id: string) =>
+    setTimeout(() =>
+      (
+        window as unknown as { fluxwatchFileDone(id: string, error: string): void }
+      ).fluxwatchFileDone(id, ''),
+    );
+  const bridge = {
+    beginFile: (name: string) => timed('beginFile', () => name),
+    appendFile: (_id: string, text: string) =>
+      timed('appendFile', () => {
+        file.bytes += encoder.encode(text).byteLength;
+        for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) file.rows++;
+        file.tail = (file.tail + text).slice(-200);
+        return true;
+      }),
+    finishFile: (id: string) =>
+      timed('finishFile', () => {
+        done(id);
+        return '';
+      }),
+  } as unknown as AndroidBridge;
+  return { files: shellFiles(bridge), longestMs, file };
+}
+
+/** Exports recording `id` through the emulated shell, as the app does there, and saves it. */
+async function exportThroughShell(id: number, perPage = readingsPerCsvPage) {
+  const summary = (await listRecordings(store)).recordings.find((r) => r.id === id);
+  if (summary === undefined) throw new Error(`No recording ${id}`);
+  const shell = emulatedShellFiles();
+  const startMs = performance.now();
+  const name = csvFileName(new Date(summary.startedAtMs ?? 0));
+  const made = await shell.files.make(csvPages(summary, store.pages(id, perPage)), name, csvType);
+  const saved = await made.download();
+  const exportMs = performance.now() - startMs;
+  if (saved !== '') throw new Error(`The emulated shell did not save: ${saved}`);
+  return {
+    exportMs,
+    fileBytes: shell.file.bytes,
+    calls: shell.file.calls,
+    longestCallMs: Math.max(...Object.values(shell.longestMs)),
+    longestMs: shell.longestMs,
+    // The header's row and each reading's.
+    rows: shell.file.rows,
+    lastRow: shell.file.tail.split('\r\n').at(-2) ?? '',
+    count: summary.count,
+    perPage,
+  };
+}
+
+Object.assign(window, { write, exportCsv, exportThroughShell, usage, ready: true });

@@ -36,7 +36,7 @@ function disc({ style }: HTMLElement) {
         shown = true;
         style.visibility = '';
       }
-      style.transform = `translate(${left}px, ${top}px)`;
+      style.transform = `translate3d(${left}px, ${top}px, 0)`;
     },
     hide() {
       if (!shown) return;

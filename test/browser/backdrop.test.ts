@@ -88,7 +88,7 @@ const discPlaces = (page: Page) =>
     discs.map((disc) => {
       const { style } = disc as HTMLElement;
       if (style.visibility === 'hidden') return null;
-      const [left, top] = (/translate\((.*)px, (.*)px\)/.exec(style.transform) ?? [])
+      const [left, top] = (/translate3d\((.*)px, (.*)px, 0(?:px)?\)/.exec(style.transform) ?? [])
         .slice(1)
         .map(Number);
       return { left: left as number, top: top as number, size: parseFloat(style.width) };

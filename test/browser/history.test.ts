@@ -47,7 +47,8 @@ async function plotPixels(app: AppPage) {
 const points = (app: AppPage) =>
   app.page.$eval(
     '.plot',
-    (plot) => plot.querySelector('path:not(.zero)')?.getAttribute('d')?.match(/[Ml]/g)?.length ?? 0,
+    (plot) =>
+      plot.querySelector('path:not(.zero)')?.getAttribute('d')?.match(/[MLl]/g)?.length ?? 0,
   );
 
 /**

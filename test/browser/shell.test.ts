@@ -121,7 +121,7 @@ describe('the page in the Android shell', () => {
     // A second of readings at 50 Hz, each on the line.
     const points = await app.page.$eval(
       '.plot path:not(.zero)',
-      (path) => path.getAttribute('d')?.match(/[Ml]/g)?.length ?? 0,
+      (path) => path.getAttribute('d')?.match(/[MLl]/g)?.length ?? 0,
     );
     expect(points).toBe(50);
     const { calls } = await shellCalls(app.page);

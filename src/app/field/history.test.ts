@@ -27,9 +27,9 @@ function noisy(hz: number, seconds: number, seed = 3): [number, number][] {
 describe('the field history', () => {
   it('keeps the readings of the last 30 s, oldest first', () => {
     const history = historyOf([[0, 200]]);
-    expect(history.points()).toEqual([{ timeMs: 0, strength: 200, breaksBefore: true }]);
+    expect(pointsOf(history)).toEqual([{ timeMs: 0, strength: 200, breaksBefore: true }]);
     for (let i = 1; i <= 400; i++) history.add(100 * i, 48);
-    const points = history.points();
+    const points = pointsOf(history);
     expect(points[0]?.timeMs).toBe(40_000 - historyWindowMs);
     expect(points.at(-1)?.timeMs).toBe(40_000);
     expect(points).toHaveLength(301);
@@ -47,7 +47,7 @@ describe('the field history', () => {
     history.add(2300, 6);
     // Told to break within a column: the reading after the break starts a column of its own.
     history.add(2301, 7, true);
-    expect(history.points().map((p) => [p.strength, p.breaksBefore])).toEqual([
+    expect(pointsOf(history).map((p) => [p.strength, p.breaksBefore])).toEqual([
       [1, true],
       [2, false],
       [3, false],
@@ -75,14 +75,14 @@ describe('the field history', () => {
       expect(history.columns).toHaveLength(reaching.length);
       history.columns.forEach((column, i) => {
         const values = (reaching[i] ?? []).map(([, v]) => v as number);
-        const kept = pointsOf(column).map((p) => p.strength);
+        const kept = column.points.map(([, strength]) => strength);
         expect(kept).toHaveLength(Math.min(2, values.length));
         expect([Math.min(...kept), Math.max(...kept)]).toEqual([
           Math.min(...values),
           Math.max(...values),
         ]);
       });
-      expect(history.points().length).toBeLessThanOrEqual(
+      expect(pointsOf(history).length).toBeLessThanOrEqual(
         2 * (historyWindowMs / historyColumnMs + 1),
       );
     },
@@ -92,7 +92,7 @@ describe('the field history', () => {
     const readings = noisy(200, 10);
     readings[1001] = [readings[1001]?.[0] ?? 0, 90];
     readings[1003] = [readings[1003]?.[0] ?? 0, 10];
-    const points = historyOf(readings).points();
+    const points = pointsOf(historyOf(readings));
     const spike = points.findIndex((p) => p.strength === 90);
     expect(points[spike]?.timeMs).toBe(5005);
     expect(points[spike + 1]).toEqual({ timeMs: 5015, strength: 10, breaksBefore: false });
@@ -105,7 +105,7 @@ describe('the field history', () => {
       [1016, 95],
       [1016, 48.1],
     ]);
-    expect(history.points().map((p) => [p.timeMs, p.strength])).toEqual([
+    expect(pointsOf(history).map((p) => [p.timeMs, p.strength])).toEqual([
       [1000, 48],
       [1016, 95],
     ]);

@@ -20,19 +20,17 @@ export interface HistoryPoint {
 /**
  * The readings of one column of time as the plot draws them: the lowest and the highest, in the
  * order they came, so that a spike of a single reading is drawn however many share its column.
- * Where one reading is both, the column has one point.
  */
 export interface HistoryColumn {
   /** Counts the columns from the first: a column never changes once a later one exists. */
   readonly seq: number;
   /** Whether the line breaks before the column's first point. */
   readonly breaksBefore: boolean;
-  readonly firstMs: number;
-  readonly first: number;
-  /** The second point, or NaN where the column has one. */
-  readonly secondMs: number;
-  readonly second: number;
+  /** Its one or two points, as [time in ms, strength in µT], the earlier first. */
+  readonly points: readonly Reading[];
 }
+
+type Reading = readonly [timeMs: number, strength: number];
 
 /** The lowest and highest field strength in a window, in µT. */
 export interface Range {
@@ -61,97 +59,43 @@ export interface FieldHistory {
   meanStrengthAfter(afterMs: number): number | undefined;
   /** The latest reading. */
   latest(): { readonly timeMs: number; readonly strength: number } | undefined;
-  /** The points the plot draws, oldest first: each column's one or two. */
-  points(): HistoryPoint[];
+}
+
+/** The points the plot draws of a history, oldest first: each column's one or two. */
+export function pointsOf({ columns }: FieldHistory): HistoryPoint[] {
+  return columns.flatMap(({ points, breaksBefore }) =>
+    points.map(([timeMs, strength], i) => ({
+      timeMs,
+      strength,
+      breaksBefore: breaksBefore && i === 0,
+    })),
+  );
 }
 
 interface Column extends HistoryColumn {
   slot: number;
-  firstMs: number;
-  first: number;
-  secondMs: number;
-  second: number;
-  /** The lowest and highest readings, and where they came among all readings. */
-  low: number;
-  lowAt: number;
-  lowMs: number;
-  high: number;
-  highAt: number;
-  highMs: number;
   lastMs: number;
-  lastStrength: number;
-}
-
-/** Sets a column's points from its lowest and highest readings. */
-function settle(column: Column) {
-  const { low, lowMs, high, highMs } = column;
-  const lowFirst = column.lowAt <= column.highAt;
-  [column.firstMs, column.first] = lowFirst ? [lowMs, low] : [highMs, high];
-  [column.secondMs, column.second] =
-    column.lowAt === column.highAt
-      ? [Number.NaN, Number.NaN]
-      : lowFirst
-        ? [highMs, high]
-        : [lowMs, low];
-}
-
-/**
- * Every reading of the window, as times and strengths in a ring that grows as it must: adding
- * one writes two numbers, whatever the window holds.
- */
-function readingRing() {
-  let times = new Float64Array(1024);
-  let strengths = new Float64Array(1024);
-  let first = 0;
-  let count = 0;
-  const at = (i: number) => (first + i) & (times.length - 1);
-  return {
-    add(timeMs: number, strength: number, oldestNeededMs: number) {
-      while (count > 0 && (times[first] as number) < oldestNeededMs) {
-        first = at(1);
-        count--;
-      }
-      if (count === times.length) {
-        const [oldTimes, oldStrengths] = [times, strengths];
-        times = new Float64Array(2 * count);
-        strengths = new Float64Array(2 * count);
-        for (let i = 0; i < count; i++) {
-          const j = (first + i) & (oldTimes.length - 1);
-          times[i] = oldTimes[j] as number;
-          strengths[i] = oldStrengths[j] as number;
-        }
-        first = 0;
-      }
-      times[at(count)] = timeMs;
-      strengths[at(count)] = strength;
-      count++;
-    },
-    /** Calls `each` with the strengths of the readings after `afterMs` (at it, if `including`), newest first. */
-    since(afterMs: number, including: boolean, each: (strength: number) => void) {
-      for (let i = count - 1; i >= 0; i--) {
-        const timeMs = times[at(i)] as number;
-        if (timeMs < afterMs || (timeMs === afterMs && !including)) return;
-        each(strengths[at(i)] as number);
-      }
-    },
-  };
-}
-
-/** The points of a column, in the order its readings came. */
-export function pointsOf(column: HistoryColumn): HistoryPoint[] {
-  const { firstMs, first, secondMs, second, breaksBefore } = column;
-  const points = [{ timeMs: firstMs, strength: first, breaksBefore }];
-  if (!Number.isNaN(second))
-    points.push({ timeMs: secondMs, strength: second, breaksBefore: false });
-  return points;
+  low: Reading;
+  high: Reading;
+  points: Reading[];
 }
 
 /** A history with no reading yet. */
 export function createHistory(): FieldHistory {
   const columns: Column[] = [];
+  // Every reading of the window, from `first` on: the front is let go now and then, not at
+  // every reading.
+  let times: number[] = [];
+  let strengths: number[] = [];
+  let first = 0;
   let seq = 0;
   let added = 0;
-  const readings = readingRing();
+  /** The strengths of the readings from the newest back while `within` their time, to `each`. */
+  const back = (within: (timeMs: number) => boolean, each: (strength: number) => void) => {
+    for (let i = times.length - 1; i >= first && within(times[i] as number); i--) {
+      each(strengths[i] as number);
+    }
+  };
   return {
     columns,
     get added() {
@@ -160,61 +104,65 @@ export function createHistory(): FieldHistory {
     add(timeMs, strength, breakBefore = false) {
       const last = columns.at(-1);
       const breaksBefore = breakBefore || last === undefined || timeMs - last.lastMs > historyGapMs;
-      const slot = Math.floor(timeMs / historyColumnMs);
+      const oldestMs = timeMs - historyWindowMs;
       added++;
-      const oldestNeededMs = timeMs - historyWindowMs;
-      readings.add(timeMs, strength, oldestNeededMs);
+      times.push(timeMs);
+      strengths.push(strength);
+      while ((times[first] as number) < oldestMs) first++;
+      if (first > 4096) {
+        times = times.slice(first);
+        strengths = strengths.slice(first);
+        first = 0;
+      }
+      const reading: Reading = [timeMs, strength];
+      const slot = Math.floor(timeMs / historyColumnMs);
       if (last !== undefined && last.slot === slot && !breaksBefore) {
         last.lastMs = timeMs;
-        last.lastStrength = strength;
-        if (strength < last.low || strength > last.high) {
-          if (strength < last.low) [last.low, last.lowAt, last.lowMs] = [strength, added, timeMs];
-          else [last.high, last.highAt, last.highMs] = [strength, added, timeMs];
-          settle(last);
-        }
+        // A new extreme is the latest reading: it comes after the other one.
+        if (strength < last.low[1]) last.points = [last.high, (last.low = reading)];
+        else if (strength > last.high[1]) last.points = [last.low, (last.high = reading)];
         return;
       }
       columns.push({
         seq: seq++,
         slot,
         breaksBefore,
-        firstMs: timeMs,
-        first: strength,
-        secondMs: Number.NaN,
-        second: Number.NaN,
-        low: strength,
-        lowAt: added,
-        lowMs: timeMs,
-        high: strength,
-        highAt: added,
-        highMs: timeMs,
         lastMs: timeMs,
-        lastStrength: strength,
+        low: reading,
+        high: reading,
+        points: [reading],
       });
-      while ((columns[0] as Column).lastMs < oldestNeededMs) columns.shift();
+      while ((columns[0] as Column).lastMs < oldestMs) columns.shift();
     },
     range(nowMs) {
       let min = Number.POSITIVE_INFINITY;
       let max = Number.NEGATIVE_INFINITY;
-      readings.since(nowMs - historyWindowMs, true, (strength) => {
-        if (strength < min) min = strength;
-        if (strength > max) max = strength;
-      });
+      back(
+        (timeMs) => timeMs >= nowMs - historyWindowMs,
+        (strength) => {
+          min = Math.min(min, strength);
+          max = Math.max(max, strength);
+        },
+      );
       return min <= max ? { min, max } : undefined;
     },
     meanStrengthAfter(afterMs) {
       let sum = 0;
       let count = 0;
-      readings.since(afterMs, false, (strength) => {
-        sum += strength;
-        count++;
-      });
+      back(
+        (timeMs) => timeMs > afterMs,
+        (strength) => {
+          sum += strength;
+          count++;
+        },
+      );
       return count > 0 ? sum / count : undefined;
     },
     latest() {
-      const last = columns.at(-1);
-      return last && { timeMs: last.lastMs, strength: last.lastStrength };
+      const at = times.length - 1;
+      return at < 0
+        ? undefined
+        : { timeMs: times[at] as number, strength: strengths[at] as number };
     },
-    points: () => columns.flatMap(pointsOf),
   };
 }

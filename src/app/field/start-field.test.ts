@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeFieldPlatform } from '../../../test/fake-field-platform';
-import type { HistoryPoint } from './history';
+import { pointsOf, type HistoryPoint } from './history';
 import type { SensorState } from './sensor-state';
 import { startField } from './start-field';
 import type { ShownReading } from './reading';
@@ -30,7 +30,7 @@ function started(options: Parameters<typeof fakeFieldPlatform>[0] = {}) {
         strength: reading.strength,
       },
       state: field.state(),
-      history: field.history().points(),
+      history: pointsOf(field.history()),
       added: field.history().added,
       reading,
     };

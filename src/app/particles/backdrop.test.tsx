@@ -68,7 +68,9 @@ const shownDiscs = () =>
   [...scratch.container.querySelectorAll<HTMLElement>('.disc')]
     .filter((disc) => disc.style.visibility !== 'hidden')
     .map((disc) => {
-      const [left, top] = (/translate\((.*)px, (.*)px\)/.exec(disc.style.transform) ?? [])
+      const [left, top] = (
+        /translate3d\((.*)px, (.*)px, 0(?:px)?\)/.exec(disc.style.transform) ?? []
+      )
         .slice(1)
         .map(Number);
       return { left, top, size: parseFloat(disc.style.width) };

@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import type { Clock } from '../../platform/clock';
 import { fitToWidth } from '../../platform/fit';
 import { createAnnouncer, type Heard } from './announcer';
 import { changeText, spokenChange } from '../finder';
 import { formatWhole, type Field } from '../field';
-import type { FrameDrawing } from './frame-drawing';
+import { useDrawn, writeText, type FrameDrawing } from './frame-drawing';
 
 /** Shown in place of a value until there is a reading. */
 const noValue = '–';
@@ -35,47 +35,20 @@ export function strengthTexts(
  * Texts written straight into their elements, each only when it changed, and their card fitted
  * to the width again only when their shape did: a reading costs no render and no layout read.
  */
-function textsOf(card: HTMLElement, elements: HTMLElement[]) {
+function textsOf(card: HTMLElement, elements: Element[]) {
   const fit = fitToWidth(card);
-  let shown: string[] = [];
   let shape = '';
   return {
     show(texts: string[]) {
-      texts.forEach((text, i) => {
-        const element = elements[i] as HTMLElement;
-        if (shown[i] !== text) element.textContent = text;
-      });
-      shown = texts;
+      texts.forEach((text, i) => writeText(elements[i] as Element, text));
       const next = shapeOf(texts.join(' '));
-      if (next === shape) return;
-      shape = next;
-      fit.refit();
+      if (next !== shape) {
+        shape = next;
+        fit.refit();
+      }
     },
     stop: fit.stop,
   };
-}
-
-/**
- * Draws a part of the read-out once in each frame after a reading, and at once when `deps`
- * change; `start` is given the part's elements once they are there and returns its drawing.
- */
-function useDrawn(
-  drawing: FrameDrawing,
-  start: () => { draw(): void; stop(): void },
-  deps: unknown[],
-) {
-  const drawn = useRef<() => void>();
-  useLayoutEffect(() => {
-    const part = start();
-    drawn.current = part.draw;
-    part.draw();
-    const remove = drawing.add(part.draw);
-    return () => {
-      remove();
-      part.stop();
-    };
-  }, []);
-  useLayoutEffect(() => drawn.current?.(), deps);
 }
 
 /**
@@ -107,8 +80,8 @@ export function Strength(props: {
   useDrawn(
     props.drawing,
     () => {
-      const texts = textsOf(card.current as HTMLElement, [seen.current as HTMLElement]);
-      const say = (text: string) => ((spoken.current as HTMLElement).textContent = text);
+      const texts = textsOf(card.current as HTMLElement, [seen.current as Element]);
+      const say = (text: string) => writeText(spoken.current, text);
       const first = textsNow();
       say(first.heard.text);
       const announcer = createAnnouncer(props.clock, first.heard, say);
@@ -139,8 +112,6 @@ export function Strength(props: {
   );
 }
 
-const axisText = (value: number) => formatWhole(Math.trunc(value) + 0);
-
 /** The three components, side by side, truncated toward zero, scaled down together to fit. */
 export function Axes(props: { field: Field; drawing: FrameDrawing }) {
   const card = useRef<HTMLDListElement>(null);
@@ -156,7 +127,7 @@ export function Axes(props: { field: Field; drawing: FrameDrawing }) {
           texts.show(
             latest === undefined
               ? [noValue, noValue, noValue]
-              : [axisText(latest.x), axisText(latest.y), axisText(latest.z)],
+              : [formatWhole(latest.x), formatWhole(latest.y), formatWhole(latest.z)],
           );
         },
         stop: texts.stop,

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { FrameSource } from '../../platform/frames';
 
 /**
@@ -33,4 +34,32 @@ export function createFrameDrawing(frames: FrameSource): FrameDrawing {
       pending = undefined;
     },
   };
+}
+
+/**
+ * Draws a part of the read-out in every frame the drawing runs, and at once when `deps` change;
+ * `start` is called once the part's elements are there, and returns its drawing and its stop.
+ */
+export function useDrawn(
+  drawing: FrameDrawing,
+  start: () => { draw(): void; stop(): void },
+  deps: unknown[],
+): void {
+  const drawn = useRef<() => void>();
+  useLayoutEffect(() => {
+    const part = start();
+    drawn.current = part.draw;
+    part.draw();
+    const remove = drawing.add(part.draw);
+    return () => {
+      remove();
+      part.stop();
+    };
+  }, []);
+  useLayoutEffect(() => drawn.current?.(), deps);
+}
+
+/** Writes `text` into `element` unless it is there already: reading it back lays nothing out. */
+export function writeText(element: Element | null, text: string): void {
+  if (element && element.textContent !== text) element.textContent = text;
 }

@@ -5,7 +5,7 @@ import { seededWords } from '../../../scripts/synthetic-field.mjs';
 import { manualClock } from '../../../test/manual-clock';
 import { manualFrames } from '../../../test/manual-frames';
 import { setupScratch } from '../../../test/scratch';
-import { createHistory, type FieldHistory } from '../field';
+import { createHistory, pointsOf, type FieldHistory } from '../field';
 import { createFrameDrawing } from './frame-drawing';
 import { createLine, HistoryPlot, rangeText, viewBoxOf } from './history-plot';
 
@@ -90,14 +90,12 @@ describe('the plotted line', () => {
       const t = i * 5 + (i >= 4000 ? 2000 : 0);
       history.add(t, 48 + (word() / 2 ** 32) * 3);
       if (i % 397 !== 0 && i !== 200 * 45 - 1) continue;
-      const drawn = projected(line(history.columns)).map(({ op, x, y }) => [op, x, y]);
-      const expected = history
-        .points()
-        .map(({ timeMs, strength, breaksBefore }, k) => [
-          breaksBefore || k === 0 ? 'M' : drawn[k]?.[0],
-          (Math.round(timeMs / 10) / 100) * 300,
-          (Math.round(-strength * 100) / 100) * 52,
-        ]);
+      const drawn = projected(line(history.columns)).map(({ op, x, y }) => [op === 'M', x, y]);
+      const expected = pointsOf(history).map(({ timeMs, strength, breaksBefore }, k) => [
+        breaksBefore || k === 0,
+        (Math.round(timeMs / 10) / 100) * 300,
+        (Math.round(-strength * 100) / 100) * 52,
+      ]);
       expect(drawn).toHaveLength(expected.length);
       drawn.forEach((point, k) => {
         expect(point[0]).toBe(expected[k]?.[0]);
