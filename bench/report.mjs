@@ -27,6 +27,7 @@ const labels = {
   shellRecording200: 'app in the shell, 200 Hz, recording',
   bare: 'bare canvas',
   discs: 'bare discs',
+  animated: 'discs, compositor animations',
   peer: 'tsParticles',
   control: 'control (app)',
 };
@@ -103,6 +104,7 @@ function printTable({ title, slots, frames, name }, { device, rounds }) {
     ['shellRecording200', 'shell200', 'what recording costs at 200 Hz'],
     ['app', 'discs', 'the app against the bare discs'],
     ['discs', 'bare', 'the bare discs against the bare canvas'],
+    ['animated', 'discs', 'the same discs moved by the compositor, against a frame loop'],
   ]) {
     if (!slots.includes(slot) || !slots.includes(base)) continue;
     const ratios = rounds.map((r) => r[slot].mainMs / r[base].mainMs);

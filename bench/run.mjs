@@ -72,6 +72,7 @@ const tables = [
       'shellRecording200',
       'bare',
       'discs',
+      'animated',
       'peer',
       'control',
     ],
@@ -233,6 +234,7 @@ const urls = {
   bare: `${pages.url}bare.html`,
   peer: `${pages.url}peer.html`,
   discs: `${pages.url}discs.html`,
+  animated: `${pages.url}animated.html`,
 };
 const field = syntheticField();
 

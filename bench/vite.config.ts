@@ -15,6 +15,7 @@ export default defineConfig({
         bare: fileURLToPath(new URL('pages/bare.html', import.meta.url)),
         peer: fileURLToPath(new URL('pages/peer.html', import.meta.url)),
         discs: fileURLToPath(new URL('pages/discs.html', import.meta.url)),
+        animated: fileURLToPath(new URL('pages/animated.html', import.meta.url)),
         recordings: fileURLToPath(new URL('pages/recordings.html', import.meta.url)),
       },
     },

@@ -95,6 +95,26 @@ const discPlaces = (page: Page) =>
     }),
   );
 
+/**
+ * Runs in the page before its scripts: the platform's random source made a seeded one
+ * (mulberry32), so that where the circles are after their warm-up is the same in every run.
+ */
+function seededRandom() {
+  let a = 20_270_102;
+  crypto.getRandomValues = (<T extends ArrayBufferView | null>(array: T): T => {
+    if (array === null) return array;
+    const words = new Uint32Array(array.buffer, array.byteOffset, array.byteLength >> 2);
+    for (let i = 0; i < words.length; i++) {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      words[i] = (t ^ (t >>> 14)) >>> 0;
+    }
+    return array;
+  }) as typeof crypto.getRandomValues;
+}
+
 /** Lets the first frame come, 30 s into the backdrop's clock. */
 const firstFrame = (app: AppPage) => app.page.clock.runFor(20);
 
@@ -117,7 +137,8 @@ describe('the particle backdrop', () => {
   test('draws every circle at the start of its path, below the window, until the first frame spreads them over theirs', async ({
     open,
   }) => {
-    const app = await open({ clock: true });
+    // Unseeded, the circles now and then stand mostly off the window after the warm-up.
+    const app = await open({ clock: true, initScript: seededRandom });
     expect(await discPlaces(app.page)).toEqual(Array(10).fill(null));
     await firstFrame(app);
     await app.page.$eval('.page', (s) => ((s as HTMLElement).style.visibility = 'hidden'));

@@ -37,26 +37,27 @@ export function createFrameDrawing(frames: FrameSource): FrameDrawing {
 }
 
 /**
- * Draws a part of the read-out in every frame the drawing runs, and at once when `deps` change;
- * `start` is called once the part's elements are there, and returns its drawing and its stop.
+ * Draws a part of the read-out in every frame the drawing runs, and at once (`atOnce`) when it
+ * is first there and when `deps` change; `start` is called once the part's elements are there,
+ * and returns its drawing and its stop.
  */
 export function useDrawn(
   drawing: FrameDrawing,
-  start: () => { draw(): void; stop(): void },
+  start: () => { draw(atOnce?: boolean): void; stop(): void },
   deps: unknown[],
 ): void {
-  const drawn = useRef<() => void>();
+  const drawn = useRef<(atOnce: boolean) => void>();
   useLayoutEffect(() => {
     const part = start();
     drawn.current = part.draw;
-    part.draw();
-    const remove = drawing.add(part.draw);
+    part.draw(true);
+    const remove = drawing.add(() => part.draw());
     return () => {
       remove();
       part.stop();
     };
   }, []);
-  useLayoutEffect(() => drawn.current?.(), deps);
+  useLayoutEffect(() => drawn.current?.(true), deps);
 }
 
 /** Writes `text` into `element` unless it is there already: reading it back lays nothing out. */

@@ -113,7 +113,10 @@ describe('HistoryPlot', () => {
   });
   afterEach(() => scratch.teardown());
 
-  /** A plot of a history, drawn in frames the test steps; `add` adds a reading and draws. */
+  /**
+   * A plot of a history, drawn in frames the test steps: `add` adds a reading 100 ms after the
+   * last, as a browser's sensor gives them, and draws; `read` adds one now, as faster ones come.
+   */
   function plotted(startMs = 0) {
     const { clock, advance, pending } = manualClock(startMs);
     const frames = manualFrames();
@@ -124,16 +127,20 @@ describe('HistoryPlot', () => {
     const path = () => scratch.container.querySelector('path');
     const svg = () => scratch.container.querySelector('svg');
     const range = () => scratch.container.querySelector('.range')?.textContent;
-    const add = (strength: number) => {
-      history.add(clock.now(), strength);
-      drawing.request();
-      frame();
-    };
     const timePasses = (ms: number) => {
       act(() => advance(ms));
       frame();
     };
-    return { add, path, svg, range, timePasses, pending, frames };
+    const read = (strength: number) => {
+      history.add(clock.now(), strength);
+      drawing.request();
+    };
+    const add = (strength: number) => {
+      act(() => advance(100));
+      read(strength);
+      frame();
+    };
+    return { add, read, path, svg, range, timePasses, advance, frame, pending, frames };
   }
 
   it('draws nothing without readings, and sets no timer', () => {
@@ -154,11 +161,32 @@ describe('HistoryPlot', () => {
     new MutationObserver((records) =>
       records.forEach((r) => changes.push(r.attributeName ?? '')),
     ).observe(element as Element, { attributes: true });
-    frames.frame(1000);
+    frames.frame(1100);
     expect(changes).toEqual([]);
     add(52);
     expect(path()).toBe(element);
-    expect(path()?.getAttribute('d')).toBe('M1 -50l0 -2');
+    expect(path()?.getAttribute('d')).toBe('M1.1 -50l0.1 -2');
+  });
+
+  it('draws its line at most every 90 ms however fast readings come, the latest soon after', () => {
+    const { read, path, advance, frame } = plotted(1000);
+    const drawn = new Set<string>();
+    // A second at 200 a second, in frames of 20 ms.
+    for (let ms = 0; ms < 1000; ms += 5) {
+      read(48 + (ms % 3));
+      act(() => advance(5));
+      if (ms % 20 === 15) {
+        frame();
+        drawn.add(path()?.getAttribute('d') ?? '');
+      }
+    }
+    expect(drawn.size).toBeGreaterThanOrEqual(9);
+    expect(drawn.size).toBeLessThanOrEqual(12);
+    act(() => advance(90));
+    frame();
+    // The newest column's, of 25 ms, is drawn.
+    const points = projected(path()?.getAttribute('d') ?? '');
+    expect(points.at(-1)?.x).toBeGreaterThanOrEqual(1.975 * 300 - 1e-6);
   });
 
   it('slides without readings until the window is empty, and its range follows', () => {
@@ -170,7 +198,7 @@ describe('HistoryPlot', () => {
     const before = svg()?.getAttribute('viewBox');
     timePasses(250);
     expect(svg()?.getAttribute('viewBox')).not.toBe(before);
-    expect(svg()?.getAttribute('viewBox')?.split(' ')[0]).toBe(String((10_250 - 30_000) / 1000));
+    expect(svg()?.getAttribute('viewBox')?.split(' ')[0]).toBe(String((10_450 - 30_000) / 1000));
     timePasses(20_000);
     expect(range()).toBe('30 s · 41 µT');
     timePasses(10_000);

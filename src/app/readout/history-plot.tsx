@@ -12,6 +12,11 @@ import { useDrawn, writeText, type FrameDrawing } from './frame-drawing';
 
 /** Without readings, the window still slides this often, until it is empty. */
 export const slideIntervalMs = 250;
+/**
+ * The line is drawn again at most this often: at every reading of a browser's 10 a second,
+ * and as often whatever the rate, so that the plot looks and costs the same at any rate.
+ */
+export const plotIntervalMs = 90;
 /** A steadier field than this spans the plot's middle only, so noise stays small. */
 const minimumSpanUt = 2;
 /** Columns whose path text is made once and kept: 40 of 25 ms, a second of the line. */
@@ -105,11 +110,23 @@ export function HistoryPlot(props: {
   useDrawn(drawing, () => {
     const lineOf = createLine();
     let drawnAdded = -1;
+    let drawnAtMs = Number.NEGATIVE_INFINITY;
     let cancelSlide: (() => void) | undefined;
+    const drawIn = (ms: number) => {
+      cancelSlide?.();
+      cancelSlide = clock.after(ms, drawing.request);
+    };
     return {
-      draw() {
-        cancelSlide?.();
+      draw(atOnce = false) {
         const nowMs = clock.now();
+        const soonestMs = drawnAtMs + plotIntervalMs;
+        if (!atOnce && nowMs < soonestMs) {
+          drawIn(soonestMs - nowMs);
+          return;
+        }
+        cancelSlide?.();
+        cancelSlide = undefined;
+        drawnAtMs = nowMs;
         const range = history.range(nowMs);
         const at = zero.current;
         const path = line.current as SVGPathElement;
@@ -134,7 +151,7 @@ export function HistoryPlot(props: {
           'd',
           `M${(nowMs - historyWindowMs) / 1000} ${-(at ?? 0)}h${historyWindowMs / 1000}`,
         );
-        cancelSlide = clock.after(slideIntervalMs, drawing.request);
+        drawIn(slideIntervalMs);
       },
       stop: () => cancelSlide?.(),
     };
