@@ -118,7 +118,8 @@ describe('the page in the Android shell', () => {
     await untilReading(app);
     await readAt50Hz(app, 0, 50);
     expect(await readoutText(app.page)).toEqual(['56 µT', '32', '-31', '34']);
-    // A second of readings at 50 Hz, each on the line.
+    // A second of readings at 50 Hz, each on the line, which is drawn at most every 90 ms.
+    await app.page.clock.runFor(100);
     const points = await app.page.$eval(
       '.plot path:not(.zero)',
       (path) => path.getAttribute('d')?.match(/[MLl]/g)?.length ?? 0,

@@ -126,8 +126,9 @@ export function HistoryPlot(props: {
         }
         cancelSlide?.();
         cancelSlide = undefined;
-        drawnAtMs = nowMs;
         const range = history.range(nowMs);
+        // The first line after none is drawn at once.
+        drawnAtMs = range === undefined ? Number.NEGATIVE_INFINITY : nowMs;
         const at = zero.current;
         const path = line.current as SVGPathElement;
         if (range === undefined) {
