@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { minify } from 'terser';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -150,6 +151,29 @@ function smallChunkLoader(): Plugin {
   };
 }
 
+/**
+ * Terser's compressor over each chunk before the bundler's own minifier, which then mangles and
+ * prints it: the two together find more to fold than either alone (about 0.5 KB gzip over the
+ * build). Names are left to the minifier that runs last, whose output gzips smaller.
+ */
+function compressFirst(): Plugin {
+  return {
+    name: 'fluxwatch:compress-first',
+    apply: 'build',
+    enforce: 'post',
+    renderChunk: async (code) => {
+      const compressed = await minify(code, {
+        module: true,
+        ecma: 2020,
+        // Joining statements and declarations, and naming, are left to the minifier after it.
+        compress: { passes: 2, sequences: false, join_vars: false },
+        mangle: false,
+      });
+      return compressed.code === undefined ? null : { code: compressed.code };
+    },
+  };
+}
+
 /** One line of each edition's syntax, for asking the transformer what a target needs. */
 const syntaxOfEdition: Record<number, string> = {
   2015: 'let a = 1; const f = (x = 1, ...r) => `${x}${r}`; class K extends Object {} function* g() { yield a; } for (const v of [f, g]) a = v;',
@@ -217,6 +241,7 @@ export default defineConfig({
   plugins: [
     pageFacts(),
     smallChunkLoader(),
+    compressFirst(),
     inlineIcons(),
     securityPolicy(),
     oldestWebView(),
