@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { minify } from 'terser';
-import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+import { defineConfig, parseSync, transformWithOxc, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** JSX for Preact, shared with the test fixtures' build. */
@@ -174,6 +174,68 @@ function compressFirst(): Plugin {
   };
 }
 
+/**
+ * The model of the Earth's field (magvar) as ES modules. It is written as CommonJS, which the
+ * bundler keeps whole and wraps; as modules, only what the app calls is built in (0.45 KB gzip
+ * less). Each `const { … } = require('./x')` becomes an import, and `module.exports = { … }` an
+ * export of each of its properties; a file in any other form stops the build, so that a new
+ * version of magvar is looked at rather than built as it comes.
+ */
+function magvarAsModules(): Plugin {
+  return {
+    name: 'fluxwatch:magvar-as-modules',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]magvar[\\/]src[\\/]\w+\.js$/ },
+      handler(code, id) {
+        let out = '';
+        let from = 0;
+        const replace = (start: number, end: number, text: string) => {
+          out += code.slice(from, start) + text;
+          from = end;
+        };
+        for (const statement of parseSync(id, code).program.body) {
+          const { start, end } = statement;
+          const declared = statement.type === 'VariableDeclaration' && statement.declarations;
+          const required = declared && declared.length === 1 ? declared[0] : undefined;
+          if (
+            required?.id.type === 'ObjectPattern' &&
+            required.init?.type === 'CallExpression' &&
+            required.init.callee.type === 'Identifier' &&
+            required.init.callee.name === 'require' &&
+            required.init.arguments[0]?.type === 'Literal'
+          ) {
+            const names = code.slice(required.id.start, required.id.end);
+            replace(start, end, `import ${names} from '${required.init.arguments[0].value}.js';`);
+          } else if (
+            statement.type === 'ExpressionStatement' &&
+            code.slice(start, end).startsWith('module.exports = {') &&
+            statement.expression.type === 'AssignmentExpression' &&
+            statement.expression.right.type === 'ObjectExpression'
+          ) {
+            const exports = statement.expression.right.properties.map((property) => {
+              if (property.type !== 'Property' || property.key.type !== 'Identifier') {
+                throw new Error(`${id}: an export this build cannot name`);
+              }
+              const { name } = property.key;
+              const value = code.slice(property.value.start, property.value.end);
+              return property.shorthand
+                ? `export { ${name} };`
+                : `export const ${name} = ${value};`;
+            });
+            replace(start, end, exports.join('\n'));
+          }
+        }
+        out += code.slice(from);
+        if (/\b(require|module|exports)\b/.test(out.replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, ''))) {
+          throw new Error(`${id} is CommonJS in a form this build does not turn into a module`);
+        }
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
 /** One line of each edition's syntax, for asking the transformer what a target needs. */
 const syntaxOfEdition: Record<number, string> = {
   2015: 'let a = 1; const f = (x = 1, ...r) => `${x}${r}`; class K extends Object {} function* g() { yield a; } for (const v of [f, g]) a = v;',
@@ -242,6 +304,7 @@ export default defineConfig({
     pageFacts(),
     smallChunkLoader(),
     compressFirst(),
+    magvarAsModules(),
     inlineIcons(),
     securityPolicy(),
     oldestWebView(),
