@@ -14,13 +14,7 @@ import { startField } from './field';
 import { Screen, type Platforms } from './screen';
 // What the screen loads on first use, loaded here beforehand: so that the screen's own loads
 // come from the module cache within a few turns of the event loop, not after a transform.
-import './earth/later';
-import './earth/model';
-import './check/check-dialog';
-import './finder/later';
-import './recordings/later';
-import './recordings/recordings-dialog';
-import './simulation/later';
+import './later';
 
 let scratch: ReturnType<typeof setupScratch>;
 beforeEach(() => {

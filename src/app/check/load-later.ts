@@ -1,2 +1,5 @@
-/** The check's dialog and all it needs (check-dialog.tsx), loaded from this one place. */
-export const loadCheck = () => import('./check-dialog');
+/**
+ * The check's dialog and all it needs (check-dialog.tsx), loaded from this one place, with all
+ * else that waits for a first tap (../later.ts).
+ */
+export const loadCheck = () => import('../later');

@@ -1,5 +1,5 @@
 /**
  * The finder's parts that wait for the first tap on Zero or Alert (later.ts), loaded from this
- * one place.
+ * one place, with all else that waits for a first tap (../later.ts).
  */
-export const loadFinderLater = () => import('./later');
+export const loadFinderLater = () => import('../later');

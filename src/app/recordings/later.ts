@@ -1,5 +1,5 @@
-// Everything of the recordings that waits for first use, in one chunk: the store and the
-// recorder at the first Record, the list and its files at the first Recordings.
+// Everything of the recordings that waits for first use, loaded with the rest of ../later.ts: the
+// store and the recorder at the first Record, the list and its files at the first Recordings.
 export { openRecordingStore } from '../../platform/recording-store';
 export { canShareFilesOf, makeFile } from '../../platform/files';
 export { isLockHeld } from '../../platform/locks';

@@ -1,2 +1,5 @@
-/** The recordings' part that waits for first use (later.ts), loaded once, from this one place. */
-export const loadLater = () => import('./later');
+/**
+ * The recordings' part that waits for first use (later.ts), loaded from this one place, with all
+ * else that waits for a first tap (../later.ts).
+ */
+export const loadLater = () => import('../later');
