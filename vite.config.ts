@@ -4,8 +4,28 @@ import { minify } from 'terser';
 import { defineConfig, parseSync, transformWithOxc, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** JSX for Preact, shared with the test fixtures' build. */
-export const oxc = { jsx: { runtime: 'automatic', importSource: 'preact' } } as const;
+/**
+ * JSX for Preact, shared with the test fixtures' build (with `preactJsx()`): as calls of `h`,
+ * whose children are its arguments, rather than of the JSX runtime's `jsx`, which takes them as a
+ * `children` array in its props; 0.25 KB gzip less. TypeScript checks the same JSX as Preact's
+ * automatic runtime (tsconfig.json), and both build the same elements.
+ */
+export const oxc = { jsx: { runtime: 'classic', pragma: 'h', pragmaFrag: 'Fragment' } } as const;
+
+/**
+ * Brings `h` and `Fragment` into each .tsx module for the JSX above, on its first line, so that
+ * its other lines keep their numbers.
+ */
+export function preactJsx(): Plugin {
+  return {
+    name: 'fluxwatch:preact-jsx',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /\.tsx$/ },
+      handler: (code) => `import { h, Fragment } from 'preact';${code}`,
+    },
+  };
+}
 
 /** A colour of the app's palette, read from the stylesheet that defines it. */
 function paletteColor(name: string): string {
@@ -301,6 +321,7 @@ export default defineConfig({
   appType: 'mpa',
   preview: { port: 4173, strictPort: true },
   plugins: [
+    preactJsx(),
     pageFacts(),
     smallChunkLoader(),
     compressFirst(),

@@ -4,7 +4,7 @@ import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { serve } from '../../scripts/serve.mjs';
 import { insecureHost } from './insecure-host';
-import { oxc } from '../../vite.config.ts';
+import { oxc, preactJsx } from '../../vite.config.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -35,6 +35,7 @@ export async function setup(project: TestProject) {
     base: './',
     logLevel: 'warn',
     oxc,
+    plugins: [preactJsx()],
     build: {
       outDir: fixturesOut,
       emptyOutDir: true,
