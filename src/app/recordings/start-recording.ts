@@ -1,8 +1,16 @@
 import { defaultReadingRate } from '../../platform/reading-rate';
-import { createRecorder, type Recorder, type StopReason } from './recorder';
+import { createRecorder, type Recorder } from './recorder';
 import type { Keeper } from './keeper';
 import { lines } from './recording-lines';
 import type { RecordingPlatform } from './use-recording';
+
+/** What the recording line says where a recording cannot start, or stopped by itself. */
+export const startLines = {
+  lowStorage:
+    'Too little storage is left to record. Delete recordings or free space, then try again.',
+  full: 'The storage is full: the recording stopped, and keeps what was written.',
+  failed: 'The recording stopped, as it could not be written; it keeps what was written.',
+};
 
 /** Below this much free storage a recording is not started: about 2 hours of readings. */
 export const minimumFreeBytes = 2 * 1024 * 1024;
@@ -26,7 +34,8 @@ export async function startRecording(options: {
   keeper: Keeper;
   recorder: Recorder | undefined;
   askToPersist: boolean;
-  onStopped: (why: StopReason) => void;
+  /** Told, with its line, when the recording stops by itself. */
+  onStopped: (line: string) => void;
 }): Promise<Started> {
   const { platform, keeper } = options;
   // Not awaited for: recording goes on whatever the browser answers.
@@ -34,7 +43,7 @@ export async function startRecording(options: {
   let recorder = options.recorder;
   const estimate = await platform.estimateStorage();
   if (estimate !== undefined && estimate.quota - estimate.usage < minimumFreeBytes) {
-    return { recorder, line: lines.lowStorage };
+    return { recorder, line: startLines.lowStorage };
   }
   try {
     if (recorder === undefined) {
@@ -42,7 +51,7 @@ export async function startRecording(options: {
         store: await keeper.store(),
         clock: platform.clock,
         log: platform.log,
-        onStopped: options.onStopped,
+        onStopped: (why) => options.onStopped(startLines[why]),
       });
       keeper.beforeClose(() => made.stop());
       recorder = made;
@@ -57,12 +66,12 @@ export async function startRecording(options: {
     const kind = kindOf(error);
     const line =
       kind === 'full'
-        ? lines.lowStorage
+        ? startLines.lowStorage
         : kind === 'newer-version'
           ? lines.newerVersion
           : kind === 'unavailable'
             ? lines.unavailable
-            : lines.failed;
+            : startLines.failed;
     return { recorder, line };
   }
 }

@@ -115,8 +115,8 @@ export function useRecording(field: Field, keeper: Keeper, platform: RecordingPl
       keeper,
       recorder: recorder.current,
       askToPersist: !askedToPersist.current,
-      onStopped: (why) => {
-        stopped(why === 'full' ? lines.full : lines.failed);
+      onStopped: (line) => {
+        stopped(line);
         letGo();
       },
     });
