@@ -1,5 +1,2 @@
-/**
- * The check's dialog and all it needs (check-dialog.tsx), loaded from this one place, with all
- * else that waits for a first tap (../later.ts).
- */
-export const loadCheck = () => import('../later');
+/** The check's dialog and all it needs (check-dialog.tsx), with all else that waits for a tap. */
+export { loadLater as loadCheck } from '../load-later';

@@ -1,5 +1,2 @@
-/**
- * The comparison's part that waits for the first tap (later.ts), loaded from this one place, with
- * all else that waits for a first tap (../later.ts).
- */
-export const loadLater = () => import('../later');
+/** The comparison's part that waits for the first tap (later.ts), with all else that does. */
+export { loadLater } from '../load-later';

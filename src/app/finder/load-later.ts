@@ -1,5 +1,2 @@
-/**
- * The finder's parts that wait for the first tap on Zero or Alert (later.ts), loaded from this
- * one place, with all else that waits for a first tap (../later.ts).
- */
-export const loadFinderLater = () => import('../later');
+/** The finder's parts that wait for the first Zero or Alert (later.ts), with all else that does. */
+export { loadLater as loadFinderLater } from '../load-later';

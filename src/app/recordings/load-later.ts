@@ -1,5 +1,2 @@
-/**
- * The recordings' part that waits for first use (later.ts), loaded from this one place, with all
- * else that waits for a first tap (../later.ts).
- */
-export const loadLater = () => import('../later');
+/** The recordings' part that waits for first use (later.ts), with all else that does. */
+export { loadLater } from '../load-later';

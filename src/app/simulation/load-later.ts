@@ -1,5 +1,2 @@
-/**
- * What a page that can show no reading loads on first use (later.tsx), loaded from this one
- * place, with all else that waits for a first tap (../later.ts).
- */
-export const loadLater = () => import('../later');
+/** What a page that can show no reading loads on first use (later.tsx), with all else that does. */
+export { loadLater } from '../load-later';
