@@ -106,6 +106,20 @@ describe('shellSensor', () => {
     expect(readings.map((reading) => reading.timestamp)).toEqual([4980, 5000]);
   });
 
+  it('hands on no more of a batch once a listener cancels the readings', () => {
+    const { bridge, calls } = fakeBridge();
+    const subscription = sensorOf(bridge).readings.subscribe(
+      (reading) => {
+        readings.push(reading);
+        subscription.cancel();
+      },
+      () => {},
+    );
+    page.fluxwatchReadings([1, 2, 3, 1000, 3, 4, 5, 6, 1005, 3]);
+    expect(readings.map(({ x }) => x)).toEqual([1]);
+    expect(calls).toEqual(['startReadings(50)', 'stopReadings']);
+  });
+
   it('never goes back in time, and sets the clocks apart again at each start', () => {
     const { bridge } = fakeBridge();
     const subscription = sensorOf(bridge).readings.subscribe(

@@ -101,7 +101,8 @@ export function shellSensor(
     const batch = checked('fluxwatchReadings', values, readingLength, readingTimeAt);
     if (batch === undefined || batch.length === 0 || onReading === undefined) return;
     const offset = offsetFor(batch, readingLength, readingTimeAt);
-    for (let i = 0; i < batch.length; i += readingLength) {
+    // A listener may cancel the readings on the way: what is left of the batch is not theirs.
+    for (let i = 0; i < batch.length && onReading !== undefined; i += readingLength) {
       lastMs = Math.max(lastMs, (batch[i + readingTimeAt] as number) + offset);
       onReading({
         x: batch[i] as number,
