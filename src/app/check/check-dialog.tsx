@@ -5,7 +5,7 @@ import type { RawFieldReadings } from '../../platform/field-readings';
 import { Dialog } from '../dialog';
 import type { EarthPlatform } from '../earth';
 import type { Field } from '../field';
-import type { CopyText } from '../readout';
+import { CopyButton, type CopyText } from '../copy-button';
 import '../later.css';
 import { startCheck, type Check, type CheckView } from './check';
 import { cellCount } from './coverage';
@@ -58,21 +58,6 @@ function useEarthHere(platform: CheckPlatform, onKnown: (strengthUt: number) => 
       });
   };
   return { line, ask };
-}
-
-function CopyButton({ text, copyText }: { text: string; copyText: CopyText }) {
-  const [copied, setCopied] = useState<boolean>();
-  return (
-    <>
-      <button type="button" class="text-button" onClick={() => void copyText(text).then(setCopied)}>
-        Copy
-      </button>
-      <span class="copy-status" role="status">
-        {copied === true && 'Copied.'}
-        {copied === false && 'Could not copy: select the text and copy it.'}
-      </span>
-    </>
-  );
 }
 
 /**

@@ -1,3 +1,3 @@
 export { Readout } from './readout';
 export type { ReadoutPlatform } from './use-readout';
-export type { CopyText } from './steps-dialog';
+export type { CopyText } from '../copy-button';

@@ -2,7 +2,7 @@ import type { BrowserKind } from '../../platform/browser-kind';
 import type { SensorState } from '../field';
 import type { Simulation } from '../simulation';
 import { noticeOf } from './notices';
-import type { CopyText } from './steps-dialog';
+import type { CopyText } from '../copy-button';
 import { TurnOnSteps } from './turn-on-steps';
 
 /**

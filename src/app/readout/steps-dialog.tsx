@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { CopyButton, type CopyText } from '../copy-button';
 import { Dialog } from '../dialog';
 import type { StepsFor } from './notices';
 import '../later.css';
@@ -8,22 +8,12 @@ const flagsPage = 'chrome://flags/#enable-command-line-on-non-rooted-devices';
 // Chrome on Android reads its command line from this file once debugging allows it.
 const adbCommand = `adb shell "echo '_ ${feature}' > /data/local/tmp/chrome-command-line"`;
 
-/** Copies a text to the clipboard: false where it could not. */
-export type CopyText = (text: string) => Promise<boolean>;
-
 /** A command in a box that selects whole on a tap, with a button that copies it. */
 function CodeBox({ text, copyText }: { text: string; copyText: CopyText }) {
-  const [copied, setCopied] = useState<boolean>();
   return (
     <div class="code-box">
       <code>{text}</code>
-      <button type="button" class="text-button" onClick={() => void copyText(text).then(setCopied)}>
-        Copy
-      </button>
-      <span class="copy-status" role="status">
-        {copied === true && 'Copied.'}
-        {copied === false && 'Could not copy: select the text and copy it.'}
-      </span>
+      <CopyButton text={text} copyText={copyText} />
     </div>
   );
 }

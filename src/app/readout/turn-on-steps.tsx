@@ -3,7 +3,7 @@ import '../text-button.css';
 import { useLoaded } from '../lazy';
 import { loadLater } from '../simulation/load-later';
 import type { StepsFor } from './notices';
-import type { CopyText } from './steps-dialog';
+import type { CopyText } from '../copy-button';
 
 /**
  * The way in: a button in the notice that opens the steps for the browser at hand. The steps

@@ -10,7 +10,7 @@ import {
 } from '../field';
 import { keepAwake, type WakeLockPlatform } from '../keep-awake';
 import { createFrameDrawing, type FrameDrawing } from './frame-drawing';
-import type { CopyText } from './steps-dialog';
+import type { CopyText } from '../copy-button';
 
 /** What the read-out needs of the platform, besides the field. */
 export interface ReadoutPlatform extends WakeLockPlatform {
