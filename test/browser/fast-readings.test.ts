@@ -93,6 +93,7 @@ describe('readings at 200 a second in the shell', () => {
     await app.page.evaluate(() => {
       const counts = { frames: 0, texts: 0, lines: 0 };
       Object.assign(window, { counts });
+      const seen = document.querySelector('.strength .seen');
       const count = () => {
         counts.frames++;
         requestAnimationFrame(count);
@@ -101,7 +102,8 @@ describe('readings at 200 a second in the shell', () => {
       new MutationObserver((records) => {
         for (const record of records) {
           if (record.type === 'attributes') counts.lines++;
-          else if (record.target === document.querySelector('.strength .seen')) counts.texts++;
+          // The text written into the strength, or its text node's own.
+          else if (record.target.parentNode === seen || record.target === seen) counts.texts++;
         }
       }).observe(document.querySelector('.readout') as Element, {
         subtree: true,

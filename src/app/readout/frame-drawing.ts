@@ -60,7 +60,14 @@ export function useDrawn(
   useLayoutEffect(() => drawn.current?.(true), deps);
 }
 
-/** Writes `text` into `element` unless it is there already: reading it back lays nothing out. */
+/**
+ * Writes `text` into `element` unless it is there already: reading it back lays nothing out. The
+ * element's one text node keeps its place and takes the new text, so that the layout tree only
+ * lays the text out again, rather than losing a node and gaining another.
+ */
 export function writeText(element: Element | null, text: string): void {
-  if (element && element.textContent !== text) element.textContent = text;
+  const node = element?.firstChild;
+  if (node instanceof Text && node === element?.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else if (element && element.textContent !== text) element.textContent = text;
 }

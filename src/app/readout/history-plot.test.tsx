@@ -126,6 +126,20 @@ describe('HistoryPlot', () => {
     const frame = () => act(() => frames.frame(clock.now()));
     const path = () => scratch.container.querySelector('path');
     const svg = () => scratch.container.querySelector('svg');
+    /** The window shown, as the view box that the transform of the plot's content stands for. */
+    const shownWindow = () => {
+      const matrix = svg()?.querySelector('g')?.getAttribute('transform');
+      if (!matrix) return undefined;
+      const [a, , , d, e, f] = (/^matrix\((.*)\)$/.exec(matrix)?.[1] ?? '')
+        .split(' ')
+        .map(Number) as number[];
+      return [
+        -(e as number) / (a as number),
+        -(f as number) / (d as number),
+        1 / (a as number),
+        1 / (d as number),
+      ];
+    };
     const range = () => scratch.container.querySelector('.range')?.textContent;
     const timePasses = (ms: number) => {
       act(() => advance(ms));
@@ -140,7 +154,19 @@ describe('HistoryPlot', () => {
       read(strength);
       frame();
     };
-    return { add, read, path, svg, range, timePasses, advance, frame, pending, frames };
+    return {
+      add,
+      read,
+      path,
+      svg,
+      shownWindow,
+      range,
+      timePasses,
+      advance,
+      frame,
+      pending,
+      frames,
+    };
   }
 
   it('draws nothing without readings, and sets no timer', () => {
@@ -190,15 +216,19 @@ describe('HistoryPlot', () => {
   });
 
   it('slides without readings until the window is empty, and its range follows', () => {
-    const { add, svg, range, timePasses, pending } = plotted(0);
+    const { add, svg, shownWindow, range, timePasses, pending } = plotted(0);
     add(200);
     timePasses(10_000);
     add(41.7);
     expect(range()).toBe('30 s · 41–200 µT');
-    const before = svg()?.getAttribute('viewBox');
+    expect(shownWindow()?.[0]).toBeCloseTo((10_200 - 30_000) / 1000, 9);
     timePasses(250);
-    expect(svg()?.getAttribute('viewBox')).not.toBe(before);
-    expect(svg()?.getAttribute('viewBox')?.split(' ')[0]).toBe(String((10_450 - 30_000) / 1000));
+    // 30 s wide, ending now, from 41.7 to 200 µT (negated, as SVG's y runs down).
+    const [x, y, width, height] = shownWindow() ?? [];
+    expect(x).toBeCloseTo((10_450 - 30_000) / 1000, 9);
+    expect(width).toBeCloseTo(30, 9);
+    expect(y).toBeCloseTo(-200, 9);
+    expect(height).toBeCloseTo(200 - 41.7, 9);
     timePasses(20_000);
     expect(range()).toBe('30 s · 41 µT');
     timePasses(10_000);

@@ -87,11 +87,21 @@ export function viewBoxOf(nowMs: number, { min, max }: Range): string {
 }
 
 /**
+ * The transform that shows `viewBox` in the plot's fixed view box of 0 0 1 1. The svg's own view
+ * box stays put: a new one is a new intrinsic size, which lays out the whole page again, where a
+ * transform of its content lays out the plot alone.
+ */
+export function windowOf(viewBox: string): string {
+  const [x, y, width, height] = viewBox.split(' ').map(Number) as [number, number, number, number];
+  return `matrix(${1 / width} 0 0 ${1 / height} ${-x / width} ${-y / height})`;
+}
+
+/**
  * The field strength of the last 30 s under the read-out: one line, newest at the right edge,
  * scaled to the window's own range and broken where readings paused, with its range in words.
  * With a zero, a faint level line marks it, within the scale, and the range is told from it.
  * Without readings it slides on until the window is empty. Preact renders its elements; the
- * line, the view box and the words are drawn into them, once in a frame after readings.
+ * line, its window and the words are drawn into them, once in a frame after readings.
  */
 export function HistoryPlot(props: {
   history: FieldHistory;
@@ -100,7 +110,7 @@ export function HistoryPlot(props: {
   drawing: FrameDrawing;
 }) {
   const { history, clock, drawing } = props;
-  const svg = useRef<SVGSVGElement>(null);
+  const shown = useRef<SVGGElement>(null);
   const line = useRef<SVGPathElement>(null);
   const level = useRef<SVGPathElement>(null);
   const words = useRef<HTMLSpanElement>(null);
@@ -147,7 +157,7 @@ export function HistoryPlot(props: {
         );
         const scale =
           at === undefined ? range : { min: Math.min(range.min, at), max: Math.max(range.max, at) };
-        svg.current?.setAttribute('viewBox', viewBoxOf(nowMs, scale));
+        shown.current?.setAttribute('transform', windowOf(viewBoxOf(nowMs, scale)));
         level.current?.setAttribute(
           'd',
           `M${(nowMs - historyWindowMs) / 1000} ${-(at ?? 0)}h${historyWindowMs / 1000}`,
@@ -160,9 +170,11 @@ export function HistoryPlot(props: {
   return (
     <div class="history">
       <div class="plot">
-        <svg ref={svg} preserveAspectRatio="none" aria-hidden="true">
-          {props.zero !== undefined && <path ref={level} class="zero" />}
-          <path ref={line} />
+        <svg viewBox="0 0 1 1" preserveAspectRatio="none" aria-hidden="true">
+          <g ref={shown}>
+            {props.zero !== undefined && <path ref={level} class="zero" />}
+            <path ref={line} />
+          </g>
         </svg>
       </div>
       <p class="range">
