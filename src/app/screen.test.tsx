@@ -45,9 +45,11 @@ function mounted(
   const finder = fakeFinderPlatform(clock);
   const recordings = fakeRecordingsPlatform(clock, recordingOptions);
   const earth = fakeEarthPlatform(clock, earthOptions);
-  // The read-out draws its values in the frame after a reading: each step of the test is one.
+  // The read-out draws its values in the frame after a reading, in frames 75 ms apart at least:
+  // each step of the test is a frame 100 ms after the last, whatever the clock says.
   const frames = manualFrames();
-  const frame = () => frames.frame(clock.now());
+  let frameMs = 0;
+  const frame = () => frames.frame((frameMs += 100));
   const copied: string[] = [];
   const platforms: Platforms = {
     clock,

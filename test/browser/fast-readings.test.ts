@@ -86,7 +86,9 @@ describe('readings at 200 a second in the shell', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('change the read-out at most once a frame, and it shows the latest', async ({ open }) => {
+  test('change the read-out at most once a frame, every fifth or so, and it shows the latest', async ({
+    open,
+  }) => {
     const app = await open({ clock: true, initScript: emulateShell });
     await untilReading(app);
     await feed(app, 0, 0.2);
@@ -133,11 +135,13 @@ describe('readings at 200 a second in the shell', () => {
       () =>
         (window as unknown as { counts: { frames: number; texts: number; lines: number } }).counts,
     );
-    expect(counts.texts).toBeGreaterThan(60);
-    expect(counts.texts).toBeLessThanOrEqual(counts.frames);
-    // The line is drawn at most once a frame: here every few, at most every 90 ms.
-    expect(counts.lines).toBeGreaterThan(10);
-    expect(counts.lines).toBeLessThanOrEqual(counts.frames);
+    // Once a frame at most, and here in frames 75 ms apart: about every fifth.
+    expect(counts.texts).toBeGreaterThan(15);
+    expect(counts.texts).toBeLessThanOrEqual(counts.frames / 4);
+    expect(counts.lines).toBeGreaterThan(15);
+    expect(counts.lines).toBeLessThanOrEqual(counts.frames / 4);
+    // The latest, once its frame has come.
+    await app.page.clock.runFor(100);
     expect((await readoutText(app.page))[0]).toBe(`${fed.at(-1)?.xyz[0]} µT`);
   });
 

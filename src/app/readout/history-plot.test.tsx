@@ -194,7 +194,7 @@ describe('HistoryPlot', () => {
     expect(path()?.getAttribute('d')).toBe('M1.1 -50l0.1 -2');
   });
 
-  it('draws its line at most every 90 ms however fast readings come, the latest soon after', () => {
+  it('draws its line in frames 75 ms apart at least, however fast readings come, the latest soon after', () => {
     const { read, path, advance, frame } = plotted(1000);
     const drawn = new Set<string>();
     // A second at 200 a second, in frames of 20 ms.
@@ -206,8 +206,9 @@ describe('HistoryPlot', () => {
         drawn.add(path()?.getAttribute('d') ?? '');
       }
     }
-    expect(drawn.size).toBeGreaterThanOrEqual(9);
-    expect(drawn.size).toBeLessThanOrEqual(12);
+    // Every fourth frame of 20 ms.
+    expect(drawn.size).toBeGreaterThanOrEqual(12);
+    expect(drawn.size).toBeLessThanOrEqual(13);
     act(() => advance(90));
     frame();
     // The newest column's, of 25 ms, is drawn.

@@ -12,11 +12,6 @@ import { useDrawn, writeText, type FrameDrawing } from './frame-drawing';
 
 /** Without readings, the window still slides this often, until it is empty. */
 export const slideIntervalMs = 250;
-/**
- * The line is drawn again at most this often: at every reading of a browser's 10 a second,
- * and as often whatever the rate, so that the plot looks and costs the same at any rate.
- */
-export const plotIntervalMs = 90;
 /** A steadier field than this spans the plot's middle only, so noise stays small. */
 const minimumSpanUt = 2;
 /** Columns whose path text is made once and kept: 40 of 25 ms, a second of the line. */
@@ -120,25 +115,13 @@ export function HistoryPlot(props: {
   useDrawn(drawing, () => {
     const lineOf = createLine();
     let drawnAdded = -1;
-    let drawnAtMs = Number.NEGATIVE_INFINITY;
     let cancelSlide: (() => void) | undefined;
-    const drawIn = (ms: number) => {
-      cancelSlide?.();
-      cancelSlide = clock.after(ms, drawing.request);
-    };
     return {
-      draw(atOnce = false) {
-        const nowMs = clock.now();
-        const soonestMs = drawnAtMs + plotIntervalMs;
-        if (!atOnce && nowMs < soonestMs) {
-          drawIn(soonestMs - nowMs);
-          return;
-        }
+      draw() {
         cancelSlide?.();
         cancelSlide = undefined;
+        const nowMs = clock.now();
         const range = history.range(nowMs);
-        // The first line after none is drawn at once.
-        drawnAtMs = range === undefined ? Number.NEGATIVE_INFINITY : nowMs;
         const at = zero.current;
         const path = line.current as SVGPathElement;
         if (range === undefined) {
@@ -162,7 +145,7 @@ export function HistoryPlot(props: {
           'd',
           `M${(nowMs - historyWindowMs) / 1000} ${-(at ?? 0)}h${historyWindowMs / 1000}`,
         );
-        drawIn(slideIntervalMs);
+        cancelSlide = clock.after(slideIntervalMs, drawing.request);
       },
       stop: () => cancelSlide?.(),
     };
