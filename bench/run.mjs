@@ -5,6 +5,8 @@
 //   npm run bench -- --rounds 6 --window 8
 //   npm run bench -- --tables device,gpu   only these tables (device, emulated, gpu, scaling,
 //                                          recordings)
+//   npm run bench -- --tables device --slots app,discs,control --rounds 10
+//                                          only these pages of each table, for many rounds
 //   npm run bench -- --smoke            one short round of each table, so the harness cannot rot
 //   npm run bench -- --soak 600         the app alone for 600 s with readings arriving
 import { execFileSync } from 'node:child_process';
@@ -33,6 +35,7 @@ const { values: args } = parseArgs({
     smoke: { type: 'boolean', default: false },
     soak: { type: 'string' },
     tables: { type: 'string' },
+    slots: { type: 'string' },
   },
 });
 
@@ -109,7 +112,12 @@ const tables = [
 ];
 
 const chosen = args.tables?.split(',');
-const measuredTables = tables.filter((t) => chosen === undefined || chosen.includes(t.name));
+const chosenSlots = args.slots?.split(',');
+const measuredTables = tables
+  .filter((t) => chosen === undefined || chosen.includes(t.name))
+  .map((t) =>
+    chosenSlots === undefined ? t : { ...t, slots: t.slots.filter((s) => chosenSlots.includes(s)) },
+  );
 
 function buildAll() {
   const vite = `${root}node_modules/.bin/vite`;

@@ -7,18 +7,24 @@ import { manualFrames } from '../../../test/manual-frames';
 import { setupScratch } from '../../../test/scratch';
 import { createHistory, pointsOf, type FieldHistory } from '../field';
 import { createFrameDrawing } from './frame-drawing';
-import { createLine, HistoryPlot, rangeText, viewBoxOf } from './history-plot';
+import { createLine, HistoryPlot, rangeText, windowOf } from './history-plot';
 
 /**
- * Where the points of a path (moves, lines to a point, and steps from the last point) land
- * under a view box.
+ * Where the points of a path (moves, lines to a point, and steps from the last point) land on a
+ * plot `width` × `height` px, through the transform of its window (a matrix, as windowOf gives).
  */
-function projected(d: string, viewBox = '0 0 1 1', width = 300, height = 52) {
-  const [x0, y0, w, h] = viewBox.split(' ').map(Number) as [number, number, number, number];
+function projected(d: string, window = 'matrix(1 0 0 1 0 0)', width = 300, height = 52) {
+  const [scaleX, , , scaleY, moveX, moveY] = (/^matrix\((.*)\)$/.exec(window)?.[1] ?? '')
+    .split(' ')
+    .map(Number) as number[];
   let [x, y] = [0, 0];
   return [...d.matchAll(/([MLl])(-?[\d.]+) (-?[\d.]+)/g)].map(([, op, dx, dy]) => {
     [x, y] = op === 'l' ? [x + Number(dx), y + Number(dy)] : [Number(dx), Number(dy)];
-    return { op, x: ((x - x0) / w) * width, y: ((y - y0) / h) * height };
+    return {
+      op,
+      x: ((scaleX as number) * x + (moveX as number)) * width,
+      y: ((scaleY as number) * y + (moveY as number)) * height,
+    };
   });
 }
 
@@ -43,7 +49,7 @@ describe('rangeText', () => {
 describe('the plotted line', () => {
   it('draws a ramp from the lower left to the upper right, newest at the right edge', () => {
     const history = historyOf(Array.from({ length: 41 }, (_, i) => [i * 100, 40 + i]));
-    const points = projected(pathOf(history), viewBoxOf(4000, { min: 40, max: 80 }));
+    const points = projected(pathOf(history), windowOf(4000, { min: 40, max: 80 }));
     expect(points).toHaveLength(41);
     expect(points.filter((p) => p.op === 'M')).toHaveLength(1);
     // 4 s of a 30 s window, ending at the right edge; 40 at the bottom and 80 at the top.
@@ -55,7 +61,7 @@ describe('the plotted line', () => {
 
   it('draws a steady field as a flat line in the middle', () => {
     const history = historyOf(Array.from({ length: 10 }, (_, i) => [i * 100, 48]));
-    const ys = projected(pathOf(history), viewBoxOf(900, { min: 48, max: 48 })).map((p) => p.y);
+    const ys = projected(pathOf(history), windowOf(900, { min: 48, max: 48 })).map((p) => p.y);
     expect(new Set(ys)).toEqual(new Set([26]));
   });
 
@@ -66,7 +72,7 @@ describe('the plotted line', () => {
     const d = pathOf(history);
     expect(d).toMatch(/^M/);
     expect(d.match(/M/g)).toHaveLength(1);
-    const points = projected(d, viewBoxOf(31_000, { min: 48, max: 50 }));
+    const points = projected(d, windowOf(31_000, { min: 48, max: 50 }));
     expect(points[0]?.x).toBeCloseTo(0, 9);
     expect(points.at(-1)?.x).toBeCloseTo(300, 9);
   });

@@ -74,21 +74,18 @@ export function createLine() {
   };
 }
 
-/** The view box of the window that ends at `nowMs`, spanning `range` top to bottom. */
-export function viewBoxOf(nowMs: number, { min, max }: Range): string {
+/**
+ * The window that ends at `nowMs`, spanning `range` top to bottom, as the transform that shows it
+ * in the plot's fixed view box of 0 0 1 1. The svg's own view box stays put: a new one is a new
+ * intrinsic size, which lays out the whole page again, where a transform of its content lays
+ * out the plot alone.
+ */
+export function windowOf(nowMs: number, { min, max }: Range): string {
   const span = Math.max(max - min, minimumSpanUt);
   const top = -((max + min) / 2 + span / 2);
-  return `${(nowMs - historyWindowMs) / 1000} ${top} ${historyWindowMs / 1000} ${span}`;
-}
-
-/**
- * The transform that shows `viewBox` in the plot's fixed view box of 0 0 1 1. The svg's own view
- * box stays put: a new one is a new intrinsic size, which lays out the whole page again, where a
- * transform of its content lays out the plot alone.
- */
-export function windowOf(viewBox: string): string {
-  const [x, y, width, height] = viewBox.split(' ').map(Number) as [number, number, number, number];
-  return `matrix(${1 / width} 0 0 ${1 / height} ${-x / width} ${-y / height})`;
+  const width = historyWindowMs / 1000;
+  const left = (nowMs - historyWindowMs) / 1000;
+  return `matrix(${1 / width} 0 0 ${1 / span} ${-left / width} ${-top / span})`;
 }
 
 /**
@@ -140,7 +137,7 @@ export function HistoryPlot(props: {
         );
         const scale =
           at === undefined ? range : { min: Math.min(range.min, at), max: Math.max(range.max, at) };
-        shown.current?.setAttribute('transform', windowOf(viewBoxOf(nowMs, scale)));
+        shown.current?.setAttribute('transform', windowOf(nowMs, scale));
         level.current?.setAttribute(
           'd',
           `M${(nowMs - historyWindowMs) / 1000} ${-(at ?? 0)}h${historyWindowMs / 1000}`,
