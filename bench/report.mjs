@@ -32,6 +32,10 @@ const labels = {
   control: 'control (app)',
 };
 
+/** A page's name; a page of the build compared against is its twin's, "before". */
+const labelOf = (slot) =>
+  labels[slot] ?? (slot.endsWith('Before') ? `${labels[slot.slice(0, -6)]}, before` : slot);
+
 const cpuColumns = [
   ['mainMs', 'main'],
   ['scriptMs', 'script'],
@@ -72,7 +76,7 @@ function printTable({ title, slots, frames, name }, { device, rounds }) {
     table(
       ['page', ...columns.map(([, title]) => title), 'heap KB'],
       slots.map((slot) => [
-        labels[slot],
+        labelOf(slot),
         ...columns.map(([key]) => spread(rounds, slot, key, key.includes('Fps') ? 1 : 3)),
         fixed(median(rounds.map((r) => r[slot].heapKb)), 0),
       ]),
@@ -88,7 +92,7 @@ function printTable({ title, slots, frames, name }, { device, rounds }) {
       slots
         .filter((slot) => slot !== floor)
         .map((slot) => [
-          labels[slot],
+          labelOf(slot),
           ...ratioColumns.map(([key]) => `${fixed(ratio(rounds, slot, floor, key), 2)}×`),
         ]),
     ),
@@ -169,13 +173,23 @@ export function targetsOf(results, size) {
   const slots = Object.keys(device[0]);
   const has = (...needed) => needed.every((slot) => slots.includes(slot));
   const kb = (bytes) => bytes / 1024;
-  const times = (slot, base, key, limit, name) => {
+  const spreadOf = (slot, base, key) => {
     const ratios = device.map((r) => r[slot][key] / r[base][key]);
     const value = median(ratios);
     return {
+      value,
+      text: `${fixed(value, 2)}× (${fixed(Math.min(...ratios), 2)}–${fixed(Math.max(...ratios), 2)})`,
+    };
+  };
+  // With a build to compare against, the same ratio of its twins, "before".
+  const twin = (slot) => (slot === 'discs' ? slot : `${slot}Before`);
+  const times = (slot, base, key, limit, name) => {
+    const now = spreadOf(slot, base, key);
+    const then = has(twin(slot), twin(base)) ? spreadOf(twin(slot), twin(base), key) : undefined;
+    return {
       name,
-      value: `${fixed(value, 2)}× (${fixed(Math.min(...ratios), 2)}–${fixed(Math.max(...ratios), 2)})`,
-      ok: value <= limit,
+      value: now.text + (then === undefined ? '' : `; before ${then.text}`),
+      ok: now.value <= limit,
     };
   };
   const checks = [];
@@ -214,11 +228,17 @@ export function targetsOf(results, size) {
   ]) {
     const framed = framedSlots.filter((slot) => slots.includes(slot));
     if (framed.length === 0 || device[0][framed[0]][key] === undefined) continue;
-    const each = framed.map((slot) => [slot, median(device.map((r) => r[slot][key]))]);
-    const [worstSlot, worst] = each.reduce((a, b) => (b[1] < a[1] ? b : a));
+    const lowest = (among) => {
+      const each = among.map((slot) => [slot, median(device.map((r) => r[slot][key]))]);
+      return each.reduce((a, b) => (b[1] < a[1] ? b : a));
+    };
+    const [worstSlot, worst] = lowest(framed);
+    const framedBefore = framed.map(twin).filter((slot) => slots.includes(slot));
+    const then = framedBefore.length > 0 ? lowest(framedBefore)[1] : undefined;
     checks.push({
-      name: `60 frames/s presented at ${what}, at every rate (the lowest: ${labels[worstSlot]})`,
-      value: `${fixed(worst, 1)} fps`,
+      name: `60 frames/s presented at ${what}, at every rate (the lowest: ${labelOf(worstSlot)})`,
+      value:
+        `${fixed(worst, 1)} fps` + (then === undefined ? '' : `; before ${fixed(then, 1)} fps`),
       ok: worst >= 59.5,
     });
   }

@@ -7,6 +7,9 @@
 //                                          recordings)
 //   npm run bench -- --tables device --slots app,discs,control --rounds 10
 //                                          only these pages of each table, for many rounds
+//   npm run bench -- --tables device --before ../old/dist
+//                                          beside each of the app's pages of the device table, the
+//                                          same page of another build, in the same rounds
 //   npm run bench -- --smoke            one short round of each table, so the harness cannot rot
 //   npm run bench -- --soak 600         the app alone for 600 s with readings arriving
 import { execFileSync } from 'node:child_process';
@@ -36,6 +39,7 @@ const { values: args } = parseArgs({
     soak: { type: 'string' },
     tables: { type: 'string' },
     slots: { type: 'string' },
+    before: { type: 'string' },
   },
 });
 
@@ -113,10 +117,18 @@ const tables = [
 
 const chosen = args.tables?.split(',');
 const chosenSlots = args.slots?.split(',');
+/** The app's pages that the targets are about, measured also on the build `--before` names. */
+const comparedSlots = ['app', 'shell50', 'shell100', 'shell200', 'shellRecording200'];
+/** A table's pages, each compared one followed by its twin of the other build. */
+const withBefore = (slots) =>
+  slots.flatMap((slot) => (comparedSlots.includes(slot) ? [slot, `${slot}Before`] : [slot]));
 const measuredTables = tables
   .filter((t) => chosen === undefined || chosen.includes(t.name))
   .map((t) =>
     chosenSlots === undefined ? t : { ...t, slots: t.slots.filter((s) => chosenSlots.includes(s)) },
+  )
+  .map((t) =>
+    args.before !== undefined && t.name === 'device' ? { ...t, slots: withBefore(t.slots) } : t,
   );
 
 function buildAll() {
@@ -181,7 +193,7 @@ async function record(session) {
 
 /** The shell's rate of a slot such as 'shell100' or 'shellRecording200'; undefined outside it. */
 const shellHz = (slot) => {
-  const hz = /^shell(?:Recording)?(\d+)$/.exec(slot)?.[1];
+  const hz = /^shell(?:Recording)?(\d+)(?:Before)?$/.exec(slot)?.[1];
   return hz === undefined ? undefined : Number(hz);
 };
 
@@ -244,6 +256,8 @@ const urls = {
   discs: `${pages.url}discs.html`,
   animated: `${pages.url}animated.html`,
 };
+const before = args.before === undefined ? undefined : await serve({ dir: args.before });
+if (before !== undefined) for (const slot of comparedSlots) urls[`${slot}Before`] = before.url;
 const field = syntheticField();
 
 try {
@@ -331,6 +345,7 @@ try {
 } finally {
   await app.close();
   await pages.close();
+  await before?.close();
 }
 
 function save(kind, data) {
