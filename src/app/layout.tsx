@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
-import { useFitToWidth } from '../platform/fit';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { fitToWidth } from '../platform/fit';
 import './layout.css';
 import { Particles } from './particles';
 
@@ -21,7 +21,7 @@ export function Layout(props: {
   children: ComponentChildren;
 }) {
   const title = useRef<HTMLSpanElement>(null);
-  useFitToWidth(title, props.title);
+  useLayoutEffect(() => fitToWidth(title.current as HTMLElement).stop, [props.title]);
   return (
     <>
       {backdrop}

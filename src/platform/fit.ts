@@ -1,6 +1,3 @@
-import type { RefObject } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
-
 /** A box kept scaled down to its parent's width; see `fitToWidth`. */
 export interface Fit {
   /** Fits the box again after what it holds changed width; it measures, so call it only then. */
@@ -11,30 +8,19 @@ export interface Fit {
 /**
  * Scales `box` down to fit the width of its parent: keeps the box's CSS property `--fit` at the
  * largest factor, at most 1, at which it fits. Everything in the box that takes width must be
- * sized in multiples of `--fit`, so that the box's width is proportional to it. Refits when the
- * parent's width changes, and at `refit`.
+ * sized in multiples of `--fit`, so that the box's width is proportional to it. Fits it at once,
+ * again when the parent's width changes, and at `refit`.
  */
 export function fitToWidth(box: HTMLElement): Fit {
   const parent = box.parentElement;
   if (!parent) return { refit() {}, stop() {} };
   let scale = 1;
   const refit = () => (scale = fit(box, parent, scale));
+  refit();
   // The box itself is not observed: resizing it here would be a resize loop.
   const observer = new ResizeObserver(refit);
   observer.observe(parent);
   return { refit, stop: () => observer.disconnect() };
-}
-
-/** `fitToWidth` for a box Preact renders, refitted whenever `content` changes. */
-export function useFitToWidth(box: RefObject<HTMLElement>, content: unknown): void {
-  const fitted = useRef<Fit>();
-  useLayoutEffect(() => {
-    if (!box.current) return;
-    const current = fitToWidth(box.current);
-    fitted.current = current;
-    return () => current.stop();
-  }, [box]);
-  useLayoutEffect(() => fitted.current?.refit(), [content]);
 }
 
 function contentWidth(element: HTMLElement): number {

@@ -56,39 +56,22 @@ export interface QuietWatch {
 
 export function createQuietWatch(clock: Clock, onQuiet: (seconds: number) => void): QuietWatch {
   let shownAtMs = 0;
-  // When to tell, unless a reading comes first. A reading only moves it on: the timer set for an
-  // earlier one waits again for what is left, rather than every reading setting one of its own.
-  let tellAtMs = 0;
-  let timerAtMs = 0;
-  let telling = false;
   let cancel: (() => void) | undefined;
   const stop = () => {
     cancel?.();
     cancel = undefined;
-    telling = false;
   };
   const tell = () => {
     stop();
-    telling = true;
     const sinceMs = clock.now() - shownAtMs;
     // On the whole seconds since the reading, no more than once a second; before the telling,
     // which may stop it.
     cancel = clock.after(1000 - (sinceMs % 1000), tell);
     onQuiet(Math.floor(sinceMs / 1000));
   };
-  const waitUntilDue = () => {
-    timerAtMs = tellAtMs;
-    cancel = clock.after(tellAtMs - clock.now(), due);
-  };
-  const due = () => {
-    cancel = undefined;
-    if (tellAtMs > clock.now()) waitUntilDue();
-    else tell();
-  };
   const wait = (afterMs: number) => {
-    tellAtMs = clock.now() + afterMs;
-    if (telling || (cancel !== undefined && timerAtMs > tellAtMs)) stop();
-    if (cancel === undefined) waitUntilDue();
+    stop();
+    cancel = clock.after(afterMs, tell);
   };
   return {
     shown(atMs, afterMs) {

@@ -41,11 +41,8 @@ describe('the read-out’s drawing', () => {
     expect(frames.pending()).toBe(0);
   });
 
-  it('drops the frame asked for when cancelled, and a part removed draws no more', () => {
-    const { drawing, times, frame, frames } = drawn();
-    drawing.request();
-    drawing.cancel();
-    expect(frames.pending()).toBe(0);
+  it('draws a part no more once it is removed', () => {
+    const { drawing, times, frame } = drawn();
     const remove = drawing.add(() => times.push(['gone', -1]));
     remove();
     drawing.request();

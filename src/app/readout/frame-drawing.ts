@@ -21,8 +21,6 @@ export interface FrameDrawing {
   request(): void;
   /** Adds a part's drawing; the function returned removes it. */
   add(draw: () => void): () => void;
-  /** Drops the frame asked for, if it has not come. */
-  cancel(): void;
 }
 
 export function createFrameDrawing(frames: FrameSource): FrameDrawing {
@@ -45,10 +43,6 @@ export function createFrameDrawing(frames: FrameSource): FrameDrawing {
     add(draw) {
       draws.add(draw);
       return () => void draws.delete(draw);
-    },
-    cancel() {
-      if (pending !== undefined) frames.cancelFrame(pending);
-      pending = undefined;
     },
   };
 }

@@ -84,7 +84,7 @@ describe('the plotted line', () => {
       [5000, 42],
       [5100, 43],
     ]);
-    expect(pathOf(history).replace(/[^MLl]/g, '')).toBe('MlMl');
+    expect(pathOf(history).replace(/[^MLl]/g, '')).toBe('MLML');
   });
 
   it('draws every point the history keeps, to the 10 ms and the 0.01 µT, as readings come at 200 Hz', () => {
@@ -197,7 +197,7 @@ describe('HistoryPlot', () => {
     expect(changes).toEqual([]);
     add(52);
     expect(path()).toBe(element);
-    expect(path()?.getAttribute('d')).toBe('M1.1 -50l0.1 -2');
+    expect(path()?.getAttribute('d')).toBe('M1.1 -50L1.2 -52');
   });
 
   it('draws its line in frames 75 ms apart at least, however fast readings come, the latest soon after', () => {

@@ -23,24 +23,15 @@ export function rangeText({ min, max }: Range): string {
 }
 
 /**
- * The path data of `columns`, in seconds across and µT up (negated, as SVG's y runs down): the
- * first point and each after a break absolute, the others steps from the point before, to the
- * 10 ms and the 0.01 µT, half the text of whole coordinates for the browser to read. The steps
- * are taken between rounded points, so they add up to them exactly. The first point is a line to
- * it (`L`) unless the line breaks there, so that pieces join into one line.
+ * The path data of `columns`, in seconds across and µT up (negated, as SVG's y runs down), to the
+ * 10 ms and the 0.01 µT. Each point is a line to it, or a move where the line breaks: a piece's
+ * first point too, so that pieces join into one line.
  */
 function piecePath(columns: readonly HistoryColumn[]): string {
   let d = '';
-  let [lastX, lastY] = [0, 0];
   for (const { points, breaksBefore } of columns) {
     points.forEach(([timeMs, strength], i) => {
-      const [x, y] = [Math.round(timeMs / 10), Math.round(-strength * 100)];
-      const breaks = breaksBefore && i === 0;
-      d +=
-        breaks || d === ''
-          ? `${breaks ? 'M' : 'L'}${x / 100} ${y / 100}`
-          : `l${(x - lastX) / 100} ${(y - lastY) / 100}`;
-      [lastX, lastY] = [x, y];
+      d += `${breaksBefore && i === 0 ? 'M' : 'L'}${Math.round(timeMs / 10) / 100} ${Math.round(-strength * 100) / 100}`;
     });
   }
   return d;

@@ -26,8 +26,7 @@ export function Readout(props: {
   controls?: ComponentChildren;
   lines?: ComponentChildren;
 }) {
-  const { platform, zero } = props;
-  const { field } = props;
+  const { platform, zero, field } = props;
   const { hasValues, state, calibrate, drawing } = useReadout(field, platform);
   // Values that stay on screen while the sensor is stale, lost or blocked: dimmed.
   const dimmed = hasValues && state.kind !== 'live';

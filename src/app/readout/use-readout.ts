@@ -57,7 +57,6 @@ export function useReadout(field: Field, platform: ReadoutPlatform): Readout {
     const stopWatching = platform.onPageShown(() => awake.shown());
     return () => {
       stopWatching();
-      drawing.cancel();
       awake.want(false);
     };
   }, []);
