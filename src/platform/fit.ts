@@ -9,11 +9,10 @@ export interface Fit {
  * Scales `box` down to fit the width of its parent: keeps the box's CSS property `--fit` at the
  * largest factor, at most 1, at which it fits. Everything in the box that takes width must be
  * sized in multiples of `--fit`, so that the box's width is proportional to it. Fits it at once,
- * again when the parent's width changes, and at `refit`.
+ * again when the parent's width changes, and at `refit`. The box must be in the document.
  */
 export function fitToWidth(box: HTMLElement): Fit {
-  const parent = box.parentElement;
-  if (!parent) return { refit() {}, stop() {} };
+  const parent = box.parentElement as HTMLElement;
   let scale = 1;
   const refit = () => (scale = fit(box, parent, scale));
   refit();

@@ -52,10 +52,11 @@ function textsOf(card: HTMLElement, elements: Element[]) {
 }
 
 /**
- * The field strength, or its change from the zero: one text, scaled down to fit, and announced
- * politely, calmly (announcer.ts). While the alert sounds, its edge says so too.
+ * The cards: the field strength, or its change from the zero, announced politely and calmly
+ * (announcer.ts), whose edge says so too while the alert sounds; and the three components,
+ * truncated toward zero. Each card is scaled down to fit; their texts are drawn into them.
  */
-export function Strength(props: {
+export function Cards(props: {
   field: Field;
   /** The change from the zero of a reading of this strength, while there is a zero. */
   changeOf: ((strength: number) => number) | undefined;
@@ -63,36 +64,44 @@ export function Strength(props: {
   alerting: boolean;
   drawing: FrameDrawing;
 }) {
-  const card = useRef<HTMLOutputElement>(null);
-  const seen = useRef<HTMLSpanElement>(null);
-  const spoken = useRef<HTMLSpanElement>(null);
+  const strength = useRef<HTMLOutputElement>(null);
+  const axes = useRef<HTMLDListElement>(null);
   // Read by the drawing, which is set up once.
   const changeOf = useRef(props.changeOf);
   changeOf.current = props.changeOf;
-  /** The texts of the latest reading. */
-  const textsNow = () => {
-    const strength = props.field.latest()?.strength;
-    return strengthTexts(
-      strength,
-      strength === undefined ? undefined : changeOf.current?.(strength),
-    );
-  };
   useDrawn(
     props.drawing,
     () => {
-      const texts = textsOf(card.current as HTMLElement, [seen.current as Element]);
-      const say = (text: string) => writeText(spoken.current, text);
-      const first = textsNow();
+      const card = strength.current as HTMLElement;
+      const [seen, spoken] = card.children as unknown as [Element, Element];
+      const strengthText = textsOf(card, [seen]);
+      const axisCard = axes.current as HTMLElement;
+      const axisTexts = textsOf(axisCard, [...axisCard.querySelectorAll('dd')]);
+      const say = (text: string) => writeText(spoken, text);
+      /** The latest reading, with the texts of its strength. */
+      const now = () => {
+        const latest = props.field.latest();
+        const value = latest?.strength;
+        const change = value === undefined ? undefined : changeOf.current?.(value);
+        return { latest, ...strengthTexts(value, change) };
+      };
+      const first = now();
       say(first.heard.text);
       const announcer = createAnnouncer(props.clock, first.heard, say);
       return {
         draw() {
-          const { text, heard } = textsNow();
-          texts.show([text]);
+          const { latest, text, heard } = now();
+          strengthText.show([text]);
+          axisTexts.show(
+            latest === undefined
+              ? [noValue, noValue, noValue]
+              : [formatWhole(latest.x), formatWhole(latest.y), formatWhole(latest.z)],
+          );
           announcer.offer(heard);
         },
         stop() {
-          texts.stop();
+          strengthText.stop();
+          axisTexts.stop();
           announcer.cancel();
         },
       };
@@ -100,49 +109,24 @@ export function Strength(props: {
     [props.changeOf],
   );
   return (
-    <output
-      ref={card}
-      class={props.alerting ? 'card strength alerting' : 'card strength'}
-      aria-live="polite"
-      aria-atomic="true"
-    >
-      <span ref={seen} class="seen" aria-hidden="true" />
-      <span ref={spoken} class="spoken" />
-    </output>
-  );
-}
-
-/** The three components, side by side, truncated toward zero, scaled down together to fit. */
-export function Axes(props: { field: Field; drawing: FrameDrawing }) {
-  const card = useRef<HTMLDListElement>(null);
-  useDrawn(
-    props.drawing,
-    () => {
-      const element = card.current as HTMLElement;
-      const values = [...element.querySelectorAll('dd')];
-      const texts = textsOf(element, values);
-      return {
-        draw() {
-          const latest = props.field.latest();
-          texts.show(
-            latest === undefined
-              ? [noValue, noValue, noValue]
-              : [formatWhole(latest.x), formatWhole(latest.y), formatWhole(latest.z)],
-          );
-        },
-        stop: texts.stop,
-      };
-    },
-    [],
-  );
-  return (
-    <dl ref={card} class="card axes">
-      {['X', 'Y', 'Z'].map((label) => (
-        <div class="axis">
-          <dt id={`axis-${label}`}>{label}</dt>
-          <dd class="value" aria-labelledby={`axis-${label}`} />
-        </div>
-      ))}
-    </dl>
+    <div class="cards">
+      <output
+        ref={strength}
+        class={props.alerting ? 'card strength alerting' : 'card strength'}
+        aria-live="polite"
+        aria-atomic="true"
+      >
+        <span class="seen" aria-hidden="true" />
+        <span class="spoken" />
+      </output>
+      <dl ref={axes} class="card axes">
+        {['X', 'Y', 'Z'].map((label) => (
+          <div class="axis">
+            <dt id={`axis-${label}`}>{label}</dt>
+            <dd class="value" aria-labelledby={`axis-${label}`} />
+          </div>
+        ))}
+      </dl>
+    </div>
   );
 }

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { BrowserKind } from '../../platform/browser-kind';
 import type { Field } from '../field';
 import type { Simulation } from '../simulation';
-import { Axes, Strength } from './cards';
+import { Cards } from './cards';
 import { HistoryPlot } from './history-plot';
 import { Notice } from './notice';
 import './readout.css';
@@ -32,16 +32,13 @@ export function Readout(props: {
   const dimmed = hasValues && state.kind !== 'live';
   return (
     <div class={dimmed ? 'readout not-live' : 'readout'}>
-      <div class="cards">
-        <Strength
-          field={field}
-          changeOf={props.changeOf}
-          clock={platform.clock}
-          alerting={props.alerting}
-          drawing={drawing}
-        />
-        <Axes field={field} drawing={drawing} />
-      </div>
+      <Cards
+        field={field}
+        changeOf={props.changeOf}
+        clock={platform.clock}
+        alerting={props.alerting}
+        drawing={drawing}
+      />
       <div class="beside">
         <HistoryPlot
           history={field.history()}
