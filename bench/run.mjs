@@ -34,7 +34,7 @@ const { values: args } = parseArgs({
   options: {
     rounds: { type: 'string', default: '4' },
     window: { type: 'string', default: '5' },
-    warmup: { type: 'string', default: '2' },
+    warmup: { type: 'string', default: '5' },
     smoke: { type: 'boolean', default: false },
     soak: { type: 'string' },
     tables: { type: 'string' },
