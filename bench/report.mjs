@@ -85,18 +85,21 @@ function printTable({ title, slots, frames, name }, { device, rounds }) {
   const ratioColumns = columns.filter(([key]) => !key.includes('Fps'));
   // The floor: the bare discs where the table has them, else the bare canvas.
   const floor = slots.includes('discs') ? 'discs' : 'bare';
-  console.log(`Ratio to the ${labels[floor]} page, median of same-round ratios:`);
-  console.log(
-    table(
-      ['page', ...ratioColumns.map(([, title]) => title)],
-      slots
-        .filter((slot) => slot !== floor)
-        .map((slot) => [
-          labelOf(slot),
-          ...ratioColumns.map(([key]) => `${fixed(ratio(rounds, slot, floor, key), 2)}×`),
-        ]),
-    ),
-  );
+  // A run of a few pages (--slots) may have neither.
+  if (slots.includes(floor)) {
+    console.log(`Ratio to the ${labels[floor]} page, median of same-round ratios:`);
+    console.log(
+      table(
+        ['page', ...ratioColumns.map(([, title]) => title)],
+        slots
+          .filter((slot) => slot !== floor)
+          .map((slot) => [
+            labelOf(slot),
+            ...ratioColumns.map(([key]) => `${fixed(ratio(rounds, slot, floor, key), 2)}×`),
+          ]),
+      ),
+    );
+  }
   for (const [slot, base, what] of [
     ['control', 'app', 'the run’s noise floor'],
     ['alert', 'app', 'what the sounding alert costs'],

@@ -14,6 +14,18 @@ function emulateShell(benchHz) {
   let sent = 0;
   let frame;
   const f = (v) => Math.fround(v);
+  // The Earth's 48 µT seen by a phone turning slowly in the hand, in float steps: x, y, z,
+  // timestamp and accuracy, as the bridge passes them.
+  const reading = (takenMs) => {
+    const a = takenMs / 3000;
+    return [
+      f(48 * Math.cos(a) * 0.8),
+      f(48 * Math.sin(a) * 0.8),
+      f(-48 * 0.6 + Math.sin(takenMs / 140) * 0.3),
+      bootMs + takenMs,
+      3,
+    ];
+  };
   const deliver = () => {
     frame = requestAnimationFrame(deliver);
     const due = Math.floor((performance.now() - startedMs) / periodMs);
@@ -21,23 +33,20 @@ function emulateShell(benchHz) {
     const values = [];
     for (let k = sent; k < due; k++) {
       // Taken on the page's clock, so that the sensor's never goes back at a new rate.
-      const takenMs = startedMs + k * periodMs;
-      // The Earth's 48 µT seen by a phone turning slowly in the hand, in float steps.
-      const a = takenMs / 3000;
-      values.push(
-        f(48 * Math.cos(a) * 0.8),
-        f(48 * Math.sin(a) * 0.8),
-        f(-48 * 0.6 + Math.sin(takenMs / 140) * 0.3),
-        bootMs + takenMs,
-        3,
-      );
+      values.push(...reading(startedMs + k * periodMs));
     }
     sent = due;
     window.fluxwatchReadings?.(values);
   };
+  // A build from before the batches (run with --before) takes one reading a call, as the shell
+  // then called it on each sensor event, whenever it came.
+  let timer;
+  const deliverOne = () => window.fluxwatchReading(...reading(startedMs + sent++ * periodMs));
   const stop = () => {
     cancelAnimationFrame(frame);
+    clearInterval(timer);
     frame = undefined;
+    timer = undefined;
   };
   window.FluxwatchAndroid = {
     hasMagnetometer: () => true,
@@ -49,7 +58,10 @@ function emulateShell(benchHz) {
       periodMs = 1000 / rate;
       startedMs = performance.now();
       sent = 0;
-      frame = requestAnimationFrame(deliver);
+      if (window.fluxwatchReadings === undefined && window.fluxwatchReading !== undefined) {
+        timer = setInterval(deliverOne, periodMs);
+        frame = 0;
+      } else frame = requestAnimationFrame(deliver);
     },
     stopReadings: stop,
     startRawReadings() {},
