@@ -6,7 +6,7 @@ import { holdSharedLock, isLockHeld } from '../platform/locks';
 import { lockPortrait } from '../platform/system-ui';
 import { startField, type FieldPlatform } from './field';
 import './neumorphic.css';
-import { followNewVersions } from './new-version';
+import type { NewVersionFollower } from './new-version';
 import { browserFieldPlatform, browserPlatforms } from './platforms';
 import { Screen, type Platforms } from './screen';
 
@@ -16,22 +16,23 @@ function start(
   platforms: Platforms,
   inShell: boolean,
 ) {
-  const newVersions = followNewVersions({
-    // The APK is the update in the shell: no service worker there.
-    loadUpdates: inShell
-      ? async () => undefined
-      : () => import('../platform/updates').then((updates) => updates.registerServiceWorker()),
-    holdSharedLock,
-    isLockHeld,
-  });
-  render(
-    <Screen
-      field={startField(fieldPlatform)}
-      platforms={platforms}
-      browser={browserKind()}
-      newVersions={newVersions}
-    />,
-    root,
+  const field = startField(fieldPlatform);
+  const browser = browserKind();
+  const show = (newVersions?: NewVersionFollower) =>
+    render(
+      <Screen field={field} platforms={platforms} browser={browser} newVersions={newVersions} />,
+      root,
+    );
+  show();
+  void import('./new-version-later').then(({ followNewVersions, registerServiceWorker }) =>
+    show(
+      followNewVersions({
+        // The APK is the update in the shell: no service worker there.
+        loadUpdates: async () => (inShell ? undefined : registerServiceWorker()),
+        holdSharedLock,
+        isLockHeld,
+      }),
+    ),
   );
 }
 

@@ -75,7 +75,8 @@ export function Screen(props: {
   // The model's strength here, once the user has compared: the check's reference.
   const [earthUt, setEarthUt] = useState<number>();
   const inUse = recording.sinceMs !== undefined || finder.zero !== undefined;
-  useLayoutEffect(() => props.newVersions?.setInUse(inUse), [inUse]);
+  // The follower may come after the first render: it is told then what is in use.
+  useLayoutEffect(() => props.newVersions?.setInUse(inUse), [inUse, props.newVersions]);
   return (
     <Layout
       title="Fluxwatch"
