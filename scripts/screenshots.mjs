@@ -104,6 +104,13 @@ const compare = async (session) => {
 };
 
 // Each screenshot: the page it opens, and what is done on it before it is taken.
+/** Zeroed away from the magnet, then the magnet brought near. */
+const zeroed = async (session) => {
+  await play(session, 4, { magnetAtS: 60 });
+  await press(session, 'Zero');
+  await play(session, 14, { magnetAtS: 4 });
+};
+
 const shots = {
   // The four.
   'landscape-915x412': [
@@ -196,22 +203,8 @@ const shots = {
       await until(s, shows(s, 'dialog', /adb shell/));
     },
   ],
-  'zeroed-412x915': [
-    { width: 412, height: 915 },
-    async (s) => {
-      await play(s, 4, { magnetAtS: 60 });
-      await press(s, 'Zero');
-      await play(s, 14, { magnetAtS: 4 });
-    },
-  ],
-  'zeroed-320x568': [
-    { width: 320, height: 568 },
-    async (s) => {
-      await play(s, 4, { magnetAtS: 60 });
-      await press(s, 'Zero');
-      await play(s, 14, { magnetAtS: 4 });
-    },
-  ],
+  'zeroed-412x915': [{ width: 412, height: 915 }, zeroed],
+  'zeroed-320x568': [{ width: 320, height: 568 }, zeroed],
   'tools-320x568': [
     { width: 320, height: 568 },
     async (s) => {

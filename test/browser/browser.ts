@@ -158,6 +158,23 @@ export const test = base.extend<{
   },
 });
 
+/** The readings the app's database holds for its newest recording, as its summary counts them. */
+export const storedCount = (app: AppPage) =>
+  app.page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('fluxwatch');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const summaries = await new Promise<{ count: number }[]>((resolve, reject) => {
+      const request = db.transaction('recordings').objectStore('recordings').getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return summaries.at(-1)?.count ?? 0;
+  });
+
 /** What the read-out shows: the strength text, then the X, Y and Z values. */
 export function readoutText(page: Page): Promise<string[]> {
   return page.$$eval('.strength .seen, .axes dd', (texts) =>

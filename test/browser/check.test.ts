@@ -4,15 +4,13 @@ import { endOf } from '../../src/app/check/check';
 import { figuresOf, verdictOf } from '../../src/app/check/verdict';
 import { afterAFrame, boxes, readoutText, test, type AppPage } from './browser';
 import {
+  bootMs,
   emulateShell,
   sendRawReadings,
   sendReadings,
   shellCalls,
   untilReading,
 } from './emulated-shell';
-
-// The phone's elapsed-realtime clock: some hours since boot, not the page's.
-const bootMs = 12_345_678.5;
 
 type Turned = NonNullable<Parameters<typeof turnedField>[0]>;
 

@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 import type { AndroidBridge } from '../../src/platform/android-bridge';
 import { afterAFrame, type AppPage } from './browser';
 
+/** The phone's elapsed-realtime clock at the tests' first reading: hours since boot. */
+export const bootMs = 12_345_678.5;
+
 /** What the page asked of the emulated shell, and the files it wrote through it. */
 export interface ShellCalls {
   /**

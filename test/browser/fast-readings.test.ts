@@ -1,10 +1,15 @@
 import { PNG } from 'pngjs';
 import { describe, expect } from 'vitest';
 import { boxes, hideBackdrop, readoutText, test, type AppPage } from './browser';
-import { emulateShell, sendReadings, shellCalls, until, untilReading } from './emulated-shell';
+import {
+  bootMs,
+  emulateShell,
+  sendReadings,
+  shellCalls,
+  until,
+  untilReading,
+} from './emulated-shell';
 
-// The phone's elapsed-realtime clock: some hours since boot, not the page's.
-const bootMs = 12_345_678.5;
 // 200 readings a second, the most Android gives, and a 60 Hz display.
 const periodMs = 5;
 const frameMs = 1000 / 60;

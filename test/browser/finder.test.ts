@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { afterAFrame, boxes, readoutText, test, type AppPage } from './browser';
 import {
+  bootMs,
   emulateShell,
   sendRawReadings,
   sendReadings,
@@ -129,9 +130,6 @@ describe('the finder in the browser, when the system recalibrates the sensor', (
 });
 
 describe('the finder in the app, on the raw field', () => {
-  // The phone's elapsed-realtime clock: some hours since boot, not the page's.
-  const bootMs = 12_345_678.5;
-
   test('takes the change from the raw field, so that a recalibration moves the bias, not the change, and says so once', async ({
     open,
   }) => {

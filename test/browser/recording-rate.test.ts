@@ -1,16 +1,14 @@
 import { describe, expect } from 'vitest';
 import { test, type AppPage } from './browser';
 import {
+  bootMs,
   emulateShell,
   sendReadings,
+  type ShellCalls,
   shellCalls,
   until,
   untilReading,
-  type ShellCalls,
 } from './emulated-shell';
-
-// The phone's elapsed-realtime clock: some hours since boot, not the page's.
-const bootMs = 12_345_678.5;
 
 /** `count` readings `stepMs` apart on the sensor's clock, two a call, as the shell sends them. */
 async function readEvery(app: AppPage, stepMs: number, count: number) {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, inject } from 'vitest';
-import { afterAFrame, openApp, readoutText, test, type AppPage } from './browser';
+import { afterAFrame, openApp, readoutText, storedCount, test, type AppPage } from './browser';
 
 /** Hundredths of a µT, as a sensor gives them. */
 const fieldAt = (i: number): [number, number, number] => [
@@ -76,23 +76,6 @@ async function recorded(app: AppPage, from: number, count: number) {
   await record(app, false);
   return fed;
 }
-
-/** The readings the database holds for the newest recording, as its summary counts them. */
-const written = (app: AppPage) =>
-  app.page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('fluxwatch');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const summaries = await new Promise<{ count: number }[]>((resolve, reject) => {
-      const request = db.transaction('recordings').objectStore('recordings').getAll();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return summaries.at(-1)?.count ?? 0;
-  });
 
 const recordingLine = (app: AppPage) =>
   app.page.$eval('.recording-line', (line) => line.textContent ?? '');
@@ -195,7 +178,7 @@ describe('recordings', () => {
     await record(app, true);
     const fed = await feed(app, 0, 30);
     // Written every 750 ms of the page's clock, committed in real time.
-    await until(app, async () => (await written(app)) >= fed.length - 10);
+    await until(app, async () => (await storedCount(app)) >= fed.length - 10);
     // The tab dies at once, with no unload: the call itself never returns.
     const crashed = new Promise((resolve) => app.page.once('crash', resolve));
     void app.cdp.send('Page.crash').catch(() => {});
@@ -227,7 +210,7 @@ describe('recordings', () => {
     await warmUp(app);
     await record(app, true);
     await feed(app, 0, 10);
-    await until(app, async () => (await written(app)) === 10);
+    await until(app, async () => (await storedCount(app)) === 10);
     // Another database of the site's takes the rest of the quota, as far as IndexedDB lets it.
     await app.page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

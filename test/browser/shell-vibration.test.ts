@@ -1,9 +1,13 @@
 import { describe, expect } from 'vitest';
 import { afterAFrame, test, type AppOptions, type AppPage } from './browser';
-import { emulateShell, sendReadings, shellCalls, until, untilReading } from './emulated-shell';
-
-// The phone's elapsed-realtime clock: some hours since boot, not the page's.
-const bootMs = 12_345_678.5;
+import {
+  bootMs,
+  emulateShell,
+  sendReadings,
+  shellCalls,
+  until,
+  untilReading,
+} from './emulated-shell';
 
 /** Keeps what the page asks of navigator.vibrate, which WebView drops in silent mode. */
 function keepWebVibrations() {

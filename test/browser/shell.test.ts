@@ -1,19 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, onTestFinished } from 'vitest';
-import { openApp, readoutText, test, type AppPage } from './browser';
+import { openApp, readoutText, storedCount, test, type AppPage } from './browser';
 import {
+  bootMs,
   emulateShell,
   fileDone,
   sendRawReadings,
   sendReadings,
+  type ShellCalls,
   shellCalls,
   until,
   untilReading,
-  type ShellCalls,
 } from './emulated-shell';
-
-// The phone's elapsed-realtime clock: some hours since boot, not the page's.
-const bootMs = 12_345_678.5;
 
 /** The reading fed at step `i`: x, y, z in µT and its time, 20 ms apart as at 50 Hz. */
 const readingAt = (i: number) => ({
@@ -77,23 +75,6 @@ async function recordAndExport(app: AppPage, from: number, count: number, perCal
   const fed = await record(app, from, count, perCall);
   return { fed, ...(await fileOf(app, 'Download CSV')) };
 }
-
-/** The readings stored so far of the latest recording, as its summary counts them. */
-const stored = (app: AppPage) =>
-  app.page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('fluxwatch');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const summaries = await new Promise<{ count: number }[]>((resolve, reject) => {
-      const request = db.transaction('recordings').objectStore('recordings').getAll();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return summaries.at(-1)?.count ?? 0;
-  });
 
 /** The rows the CSV should have for `fed`: time since the first, x, y, z, strength. */
 function expectedRows(fed: { xyz: number[]; t: number }[]) {
@@ -266,7 +247,7 @@ describe('the page in the Android shell', () => {
     );
     const fed = await readAt50Hz(app, 1, 100, 3, 3);
     // Written every 750 ms of the page's clock, committed in real time.
-    await until(app, async () => (await stored(app)) >= 75);
+    await until(app, async () => (await storedCount(app)) >= 75);
     const crashed = new Promise((resolve) => app.page.once('crash', resolve));
     void app.cdp.send('Page.crash').catch(() => {});
     await crashed;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { turnedField } from '../../../scripts/synthetic-field.mjs';
+import { fakeRawField } from '../../../test/fake-raw-field';
 import { manualClock } from '../../../test/manual-clock';
-import type { RawFieldReadings, RawReading } from '../../platform/field-readings';
 import {
   checkWindowMs,
   endOf,
@@ -239,25 +239,11 @@ describe('the end of a check of readings that fix no sphere', () => {
 });
 
 describe('a check in the app, with the raw field', () => {
-  /** A raw field that the test plays, and what the check asked of it. */
-  function rawField() {
-    const asked: string[] = [];
-    let listener: ((reading: RawReading) => void) | undefined;
-    const field: RawFieldReadings = {
-      subscribe(onReading) {
-        asked.push('subscribe');
-        listener = onReading;
-        return { cancel: () => void asked.push('cancel') };
-      },
-    };
-    return { field, asked, send: (reading: RawReading) => listener?.(reading) };
-  }
-
   it.each([
     ['that the system has calibrated itself for', [26, -40, 12.5]],
     ['that the system has not calibrated itself for yet', [0, 0, 0]],
   ] as const)('fits the raw field %s beside the calibrated one', (_, bias) => {
-    const raw = rawField();
+    const raw = fakeRawField();
     const { clock, advance } = manualClock();
     const told: CheckView[] = [];
     const check = startCheck(clock, (view) => told.push(view), raw.field);
@@ -284,7 +270,7 @@ describe('a check in the app, with the raw field', () => {
   });
 
   it('gives up the raw field when it is cancelled, and fits none where too little came', () => {
-    const raw = rawField();
+    const raw = fakeRawField();
     const { clock, advance } = manualClock();
     const told: CheckView[] = [];
     const check = startCheck(clock, (view) => told.push(view), raw.field);
@@ -296,7 +282,7 @@ describe('a check in the app, with the raw field', () => {
     expect(told.at(-1)).toMatchObject({ raw: undefined });
     expect(raw.asked).toEqual(['subscribe', 'cancel']);
 
-    const again = rawField();
+    const again = fakeRawField();
     startCheck(clock, () => {}, again.field).cancel();
     expect(again.asked).toEqual(['subscribe', 'cancel']);
   });

@@ -1,25 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { RawFieldReadings, RawReading } from '../../platform/field-readings';
+import { fakeRawField } from '../../../test/fake-raw-field';
 import { followRawField } from './raw-change';
 
 /** A raw field the test plays, with what was asked of it. */
 function rawField() {
-  const asked: string[] = [];
-  let listener: ((reading: RawReading) => void) | undefined;
-  const field: RawFieldReadings = {
-    subscribe(onReading) {
-      asked.push('subscribe');
-      listener = onReading;
-      return { cancel: () => void asked.push('cancel') };
-    },
-  };
+  const raw = fakeRawField();
   /** A raw reading of the field `calibrated` plus `bias`, as the system estimates it. */
   const send = (calibrated: number[], bias: number[]) => {
     const [x, y, z] = calibrated.map((v, i) => v + (bias[i] as number)) as [number, number, number];
     const [biasX, biasY, biasZ] = bias as [number, number, number];
-    listener?.({ x, y, z, biasX, biasY, biasZ, timestamp: 0 });
+    raw.send({ x, y, z, biasX, biasY, biasZ, timestamp: 0 });
   };
-  return { field, asked, send };
+  return { ...raw, send };
 }
 
 describe('followRawField', () => {
