@@ -104,6 +104,13 @@ const compare = async (session) => {
 };
 
 // Each screenshot: the page it opens, and what is done on it before it is taken.
+/** The alert switched on away from the magnet, then a magnet held near. */
+const alerted = async (session) => {
+  await play(session, 6, { magnetAtS: 60 });
+  await press(session, 'Alert');
+  await play(session, 1, { magnetAtS: 60, shift: [0, 40, 0] });
+};
+
 /** Zeroed away from the magnet, then the magnet brought near. */
 const zeroed = async (session) => {
   await play(session, 4, { magnetAtS: 60 });
@@ -138,22 +145,8 @@ const shots = {
     },
   ],
   // The others the guide's states show.
-  'alert-412x915': [
-    { width: 412, height: 915 },
-    async (s) => {
-      await play(s, 6, { magnetAtS: 60 });
-      await press(s, 'Alert');
-      await play(s, 1, { magnetAtS: 60, shift: [0, 40, 0] });
-    },
-  ],
-  'alert-320x568': [
-    { width: 320, height: 568 },
-    async (s) => {
-      await play(s, 6, { magnetAtS: 60 });
-      await press(s, 'Alert');
-      await play(s, 1, { magnetAtS: 60, shift: [0, 40, 0] });
-    },
-  ],
+  'alert-412x915': [{ width: 412, height: 915 }, alerted],
+  'alert-320x568': [{ width: 320, height: 568 }, alerted],
   'earth-near-412x915': [
     { width: 412, height: 915 },
     async (s) => {
