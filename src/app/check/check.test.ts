@@ -12,7 +12,7 @@ import {
   type CheckView,
 } from './check';
 import { cellCount } from './coverage';
-import type { Vector } from './sphere';
+import type { Vector } from '../vector';
 
 type Turned = Parameters<typeof turnedField>[0];
 

@@ -1,7 +1,8 @@
 import type { Clock } from '../../platform/clock';
 import type { RawFieldReadings } from '../../platform/field-readings';
 import { cellCount, cellsCovered, middleOf } from './coverage';
-import { fitSphere, type Sphere, type Vector } from './sphere';
+import type { Vector } from '../vector';
+import { fitSphere, type Sphere } from './sphere';
 
 /** Enough to fit: this share of the cells holds readings, and this many came in the window. */
 export const enoughShare = 0.7;

@@ -1,4 +1,4 @@
-import type { Vector } from './sphere';
+import { between, lengthOf, type Vector } from '../vector';
 
 // The unit sphere in four bands of equal height, which have equal areas (Archimedes), each cut
 // into six sectors of 60°: 24 cells of one area.
@@ -7,8 +7,9 @@ export const sectorCount = 6;
 export const cellCount = bandCount * sectorCount;
 
 /** The cell of a direction, counted from the band nearest −z; undefined for no direction. */
-export function cellOf({ x, y, z }: Vector): number | undefined {
-  const length = Math.sqrt(x * x + y * y + z * z);
+export function cellOf(direction: Vector): number | undefined {
+  const { x, y, z } = direction;
+  const length = lengthOf(direction);
   if (!(length > 0)) return undefined;
   const band = Math.min(bandCount - 1, Math.floor(((z / length + 1) / 2) * bandCount));
   const turn = Math.atan2(y, x) / (2 * Math.PI);
@@ -30,7 +31,7 @@ export function middleOf(points: readonly Vector[]): Vector {
 export function cellsCovered(points: readonly Vector[], centre: Vector): boolean[] {
   const covered: boolean[] = Array(cellCount).fill(false);
   for (const p of points) {
-    const cell = cellOf({ x: p.x - centre.x, y: p.y - centre.y, z: p.z - centre.z });
+    const cell = cellOf(between(centre, p));
     if (cell !== undefined) covered[cell] = true;
   }
   return covered;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fitSphere, type Vector } from './sphere';
+import type { Vector } from '../vector';
+import { fitSphere } from './sphere';
 
 /** Points on a sphere, spread over it by the golden angle. */
 function onSphere(centre: Vector, radius: number, count = 200): Vector[] {

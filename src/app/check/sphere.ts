@@ -1,11 +1,5 @@
+import { between, lengthOf, type Vector } from '../vector';
 import { solve } from './solve';
-
-/** A point or a direction in the sensor's frame, in µT. */
-export interface Vector {
-  readonly x: number;
-  readonly y: number;
-  readonly z: number;
-}
 
 /** The sphere that fits a set of readings best. */
 export interface Sphere {
@@ -15,8 +9,6 @@ export interface Sphere {
   /** The RMS of |p − centre| − radius over the readings: how far they stray from the sphere. */
   readonly spreadUt: number;
 }
-
-export const lengthOf = ({ x, y, z }: Vector) => Math.sqrt(x * x + y * y + z * z);
 
 /**
  * The least-squares sphere through `points` in the linear form |p|² = 2 c·p + k, solved as one
@@ -51,8 +43,7 @@ export function fitSphere(points: readonly Vector[]): Sphere | undefined {
   const radiusUt = Math.sqrt(squaredRadius) * scale;
   let squares = 0;
   for (const p of points) {
-    squares +=
-      (lengthOf({ x: p.x - centre.x, y: p.y - centre.y, z: p.z - centre.z }) - radiusUt) ** 2;
+    squares += (lengthOf(between(centre, p)) - radiusUt) ** 2;
   }
   return { centre, radiusUt, spreadUt: Math.sqrt(squares / n) };
 }

@@ -1,7 +1,8 @@
 import { formatWhole } from '../field';
 import { enoughCells, enoughReadings, type CheckView, type RawFit } from './check';
 import { cellCount } from './coverage';
-import { lengthOf, type Sphere, type Vector } from './sphere';
+import { between, lengthOf, type Vector } from '../vector';
+import type { Sphere } from './sphere';
 
 /** A calibrated sensor leaves at most this offset in its readings, and this spread about it. */
 export const calibratedOffsetUt = 5;
@@ -67,7 +68,7 @@ export function verdictOf(sphere: Sphere, earthUt?: number): { kind: VerdictKind
   };
 }
 
-const apart = (a: Vector, b: Vector) => lengthOf({ x: a.x - b.x, y: a.y - b.y, z: a.z - b.z });
+const apart = (a: Vector, b: Vector) => lengthOf(between(b, a));
 
 /** What the raw field says of the system's own calibration, in the app. */
 export function systemLineOf({ sphere, bias }: RawFit): string {

@@ -1,10 +1,15 @@
 import type { RawFieldReadings, RawReading } from '../../platform/field-readings';
+import { between, lengthOf, type Vector } from '../vector';
 import type { ChangeFollower } from './use-finder';
 
 /** A move of the system's estimate of the offset past this, since the zero, is a recalibration. */
 export const biasMovedUt = 2;
 
-const lengthOf = (x: number, y: number, z: number) => Math.sqrt(x * x + y * y + z * z);
+const biasOf = (reading: RawReading): Vector => ({
+  x: reading.biasX,
+  y: reading.biasY,
+  z: reading.biasZ,
+});
 
 /**
  * The change from `zero` on the raw field, less the system's estimate of the offset as it was
@@ -22,21 +27,14 @@ export function followRawField(
   const subscription = rawField.subscribe((reading) => {
     latest = reading;
     base ??= reading;
-    const moved = lengthOf(
-      reading.biasX - base.biasX,
-      reading.biasY - base.biasY,
-      reading.biasZ - base.biasZ,
-    );
+    const moved = lengthOf(between(biasOf(base), biasOf(reading)));
     if (!told && moved > biasMovedUt) {
       told = true;
       onRecalibrated();
     }
   });
   return {
-    change: () =>
-      latest &&
-      base &&
-      lengthOf(latest.x - base.biasX, latest.y - base.biasY, latest.z - base.biasZ) - zero,
+    change: () => latest && base && lengthOf(between(biasOf(base), latest)) - zero,
     cancel: () => subscription.cancel(),
   };
 }

@@ -1,4 +1,5 @@
 import type { FieldReading } from '../field';
+import { between, lengthOf } from '../vector';
 
 /** The least step that reads as the system's new estimate of the offset: 3 µT, 1 µT on each axis. */
 export const recalibrationStepUt = 3;
@@ -8,13 +9,6 @@ const steadyShare = 0.25;
 /** The strength across it changes by at most 1 µT, or this share of the step. */
 const barelyUt = 1;
 const barelyShare = 0.25;
-
-const moveOf = (from: FieldReading, to: FieldReading) => ({
-  x: to.x - from.x,
-  y: to.y - from.y,
-  z: to.z - from.z,
-});
-const lengthOf = ({ x, y, z }: FieldReading) => Math.sqrt(x * x + y * y + z * z);
 
 /**
  * Watches the calibrated field for the system's re-estimate of the sensor's offset: a sudden
@@ -31,13 +25,13 @@ export function watchRecalibration() {
       const [p0, p1, p2, p3] = last;
       if (p0 === undefined || p1 === undefined || p2 === undefined || p3 === undefined)
         return false;
-      const step = moveOf(p1, p2);
+      const step = between(p1, p2);
       const size = lengthOf(step);
       return (
         size >= recalibrationStepUt &&
         Math.min(Math.abs(step.x), Math.abs(step.y), Math.abs(step.z)) >= recalibrationAxisUt &&
-        lengthOf(moveOf(p0, p1)) <= steadyShare * size &&
-        lengthOf(moveOf(p2, p3)) <= steadyShare * size &&
+        lengthOf(between(p0, p1)) <= steadyShare * size &&
+        lengthOf(between(p2, p3)) <= steadyShare * size &&
         Math.abs(lengthOf(p2) - lengthOf(p1)) <= Math.max(barelyUt, barelyShare * size)
       );
     },
