@@ -111,6 +111,15 @@ const alerted = async (session) => {
   await play(session, 1, { magnetAtS: 60, shift: [0, 40, 0] });
 };
 
+/** A recording made and stopped, and the list opened on it. */
+const listed = async (session) => {
+  await play(session, 2, { magnetAtS: 60 });
+  await recording(session, 6);
+  await press(session, 'Record');
+  await press(session, 'Recordings');
+  await until(session, shows(session, 'dialog', /readings/));
+};
+
 /** Zeroed away from the magnet, then the magnet brought near. */
 const zeroed = async (session) => {
   await play(session, 4, { magnetAtS: 60 });
@@ -206,26 +215,8 @@ const shots = {
       await recording(s, 12);
     },
   ],
-  'recordings-412x915': [
-    { width: 412, height: 915 },
-    async (s) => {
-      await play(s, 2, { magnetAtS: 60 });
-      await recording(s, 6);
-      await press(s, 'Record');
-      await press(s, 'Recordings');
-      await until(s, shows(s, 'dialog', /readings/));
-    },
-  ],
-  'recordings-320x568': [
-    { width: 320, height: 568 },
-    async (s) => {
-      await play(s, 2, { magnetAtS: 60 });
-      await recording(s, 6);
-      await press(s, 'Record');
-      await press(s, 'Recordings');
-      await until(s, shows(s, 'dialog', /readings/));
-    },
-  ],
+  'recordings-412x915': [{ width: 412, height: 915 }, listed],
+  'recordings-320x568': [{ width: 320, height: 568 }, listed],
 };
 
 const server = await serve();
