@@ -6,8 +6,8 @@ import { afterAFrame, boxes, readoutText, test, type AppPage } from './browser';
 import {
   bootMs,
   emulateShell,
-  sendRawReadings,
-  sendReadings,
+  rawCalls,
+  sendWithRaw,
   shellCalls,
   untilReading,
 } from './emulated-shell';
@@ -268,24 +268,15 @@ describe('the check in the app, with the raw field', () => {
       const readings = Array.from({ length: 5 }, () => {
         sent++;
         const { x, y, z } = raw(sent / 50);
-        return { x, y, z, t: bootMs + sent * 20 };
+        return { x: x - bias[0], y: y - bias[1], z: z - bias[2], t: bootMs + sent * 20 };
       });
-      await sendReadings(
-        app.page,
-        readings.flatMap(({ x, y, z, t }) => [x - bias[0], y - bias[1], z - bias[2], t, 3]),
-      );
-      await sendRawReadings(
-        app.page,
-        readings.flatMap(({ x, y, z, t }) => [x, y, z, ...bias, t]),
-      );
+      await sendWithRaw(app.page, readings, bias);
       await app.page.clock.runFor(100);
     };
     await send();
     expect((await shellCalls(app.page)).calls).not.toContain('startRawReadings');
     await openCheck(app);
-    expect((await shellCalls(app.page)).calls.filter((c) => c.endsWith('RawReadings'))).toEqual([
-      'startRawReadings',
-    ]);
+    expect(await rawCalls(app.page)).toEqual(['startRawReadings']);
     while ((await status(app)).endsWith(' readings') && sent < 3000) await send();
     expect(await status(app)).toMatch(
       /^The sensor is calibrated: offset 1 µT, spread 0\.\d µT, 4\d µT, within the Earth's 22–67 µT anywhere\. .* The system's own estimate of the offset is [01] µT from the raw field's centre: it has calibrated itself\.$/,
@@ -296,10 +287,7 @@ describe('the check in the app, with the raw field', () => {
     expect(figures[4]).toMatch(/^4\d µT \(x 2[45], y -(39|40), z 1[12]\)$/);
     expect(figures[5]).toMatch(/^49 µT \(x 24, y -41, z 12\), [01] µT from it$/);
     // Given up at the end, while the calibrated readings go on.
-    expect((await shellCalls(app.page)).calls.filter((c) => c.endsWith('RawReadings'))).toEqual([
-      'startRawReadings',
-      'stopRawReadings',
-    ]);
+    expect(await rawCalls(app.page)).toEqual(['startRawReadings', 'stopRawReadings']);
     expect(app.errors).toEqual([]);
   });
 });

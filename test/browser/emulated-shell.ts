@@ -111,6 +111,30 @@ export function sendRawReadings(page: Page, ...args: unknown[]) {
   );
 }
 
+/**
+ * One frame's call of each: the calibrated `readings` (x, y, z in µT and the sensor's time), and
+ * the raw field they came from, with the system's estimate of the offset, `bias`, added back.
+ */
+export async function sendWithRaw(
+  page: Page,
+  readings: readonly { x: number; y: number; z: number; t: number }[],
+  bias: readonly [number, number, number],
+) {
+  await sendReadings(
+    page,
+    readings.flatMap(({ x, y, z, t }) => [x, y, z, t, 3]),
+  );
+  await sendRawReadings(
+    page,
+    readings.flatMap(({ x, y, z, t }) => [x + bias[0], y + bias[1], z + bias[2], ...bias, t]),
+  );
+}
+
+/** What the page asked of the shell's raw field, in order. */
+export async function rawCalls(page: Page): Promise<string[]> {
+  return (await shellCalls(page)).calls.filter((call) => call.endsWith('RawReadings'));
+}
+
 /** The shell tells the page that the save or share of `id` is over: "" or the error's text. */
 export function fileDone(page: Page, id: unknown, error: unknown) {
   return page.evaluate(

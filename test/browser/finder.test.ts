@@ -1,13 +1,6 @@
 import { describe, expect } from 'vitest';
 import { afterAFrame, boxes, readoutText, test, type AppPage } from './browser';
-import {
-  bootMs,
-  emulateShell,
-  sendRawReadings,
-  sendReadings,
-  shellCalls,
-  untilReading,
-} from './emulated-shell';
+import { bootMs, emulateShell, rawCalls, sendWithRaw, untilReading } from './emulated-shell';
 
 /** Feeds a reading and runs the page's clock until the read-out shows it: `strength`, and the
  * components truncated. */
@@ -139,20 +132,19 @@ describe('the finder in the app, on the raw field', () => {
     /** One frame's call of each: the calibrated field, and the raw one with the bias. */
     const read = async (calibrated: [number, number, number], bias: [number, number, number]) => {
       t += 20;
-      const raw = calibrated.map((v, i) => v + (bias[i] as number));
-      await sendReadings(app.page, [...calibrated, t, 3]);
-      await sendRawReadings(app.page, [...raw, ...bias, t]);
+      const [x, y, z] = calibrated;
+      await sendWithRaw(app.page, [{ x, y, z, t }], bias);
       await app.page.clock.runFor(20);
     };
     const shown = () => afterAFrame(app, () => readoutText(app.page));
-    const rawCalls = async () =>
-      (await shellCalls(app.page)).calls.filter((call) => call.endsWith('RawReadings'));
     const bias: [number, number, number] = [30, -12, 5];
     for (let i = 0; i < 10; i++) await read([0, 20, -44], bias);
-    expect(await rawCalls()).toEqual([]);
+    expect(await rawCalls(app.page)).toEqual([]);
     const zero = app.page.getByRole('button', { name: 'Zero' });
     await zero.click();
-    await expect.poll(() => afterAFrame(app, rawCalls)).toEqual(['startRawReadings']);
+    await expect
+      .poll(() => afterAFrame(app, () => rawCalls(app.page)))
+      .toEqual(['startRawReadings']);
     await read([0, 20, -44], bias);
     // A magnet: 12 µT more along the field.
     const near: [number, number, number] = [0, 25, -55];
@@ -177,7 +169,7 @@ describe('the finder in the app, on the raw field', () => {
     // The zero cleared: the raw field is no longer asked for, and the field itself is shown.
     await zero.click();
     await expect
-      .poll(() => afterAFrame(app, rawCalls))
+      .poll(() => afterAFrame(app, () => rawCalls(app.page)))
       .toEqual(['startRawReadings', 'stopRawReadings']);
     await read([-18, 31, -59], [48, -18, 9]);
     await expect.poll(shown).toEqual(['69 µT', '-18', '31', '-59']);
